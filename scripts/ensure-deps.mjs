@@ -1,0 +1,21 @@
+// Installs the npm packages when they are missing or no longer match package-lock.json,
+// so that `npm start` and `npm test` work on a fresh clone.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function ensureDependencies() {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const installed = existsSync(path.join(root, 'node_modules', '.package-lock.json'));
+  // `npm ls` fails when a package of the lock file is missing or of another version.
+  const complete =
+    installed && spawnSync(npm, ['ls', '--all', '--silent'], { cwd: root, stdio: 'ignore' }).status === 0;
+  if (complete) return;
+  console.log(installed ? 'Packages are out of date: installing…' : 'Installing packages…');
+  execFileSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDependencies();

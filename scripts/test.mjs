@@ -1,0 +1,65 @@
+// `npm test`: installs what is missing, then runs every test layer and closes with one line
+// "N passed, N failed" over all of them. Each static check and the web export count as one.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ensureDependencies, root } from './ensure-deps.mjs';
+
+ensureDependencies();
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const results = [];
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const started = Date.now();
+  const { status } = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  console.log(
+    `=== ${label}: ${status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  return status === 0;
+}
+
+function check(label, command, args) {
+  const ok = run(label, command, args);
+  results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+check('Lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
+check('Format (prettier --check)', bin('prettier'), ['--check', '.']);
+
+// Jest: count its tests; a suite that cannot even run counts as one failure.
+const scratch = mkdtempSync(path.join(tmpdir(), 'tavrin-jest-'));
+const report = path.join(scratch, 'report.json');
+run('Unit and component tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);
+try {
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  results.push({
+    label: 'jest',
+    passed: summary.numPassedTests,
+    failed: summary.numFailedTests + summary.numRuntimeErrorTestSuites,
+  });
+} catch {
+  results.push({ label: 'jest (no report)', passed: 0, failed: 1 });
+}
+rmSync(scratch, { recursive: true, force: true });
+
+check('Web export (expo export --platform web)', bin('expo'), [
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  'dist',
+]);
+
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log('');
+for (const r of results)
+  console.log(`  ${r.failed ? 'FAILED' : 'ok    '} ${r.label}: ${r.passed} passed, ${r.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,142 @@
+import { sqliteDriver } from '../../test/sqlitedriver';
+import { DiagnosticLog } from './diagnosticlog';
+import type { ExportTarget } from './exporttarget.types';
+import type { LogEntry } from './logentry';
+import { type LogStore, MemoryLogStore, SqlLogStore } from './logstore';
+
+/** A store whose operations finish in random order, as a busy database's might. */
+function jitteryStore(inner: LogStore): LogStore {
+  const later = <T>(op: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => setTimeout(() => op().then(resolve, reject), Math.random() * 5));
+  return {
+    append: (e) => later(() => inner.append(e)),
+    readAll: () => later(() => inner.readAll()),
+    clear: () => later(() => inner.clear()),
+  };
+}
+
+function recordingTarget() {
+  const files: string[] = [];
+  const target: ExportTarget = {
+    prepare: async () => ({
+      path: '/docs/FLogs',
+      fileExists: files.length > 0,
+      write: async (text) => {
+        files.push(text);
+        return '/docs/FLogs/flog.txt';
+      },
+    }),
+  };
+  return { target, files };
+}
+
+const NOW = new Date(2024, 2, 7, 14, 5, 9);
+
+function setUp(store: LogStore) {
+  const lines: string[] = [];
+  const { target, files } = recordingTarget();
+  DiagnosticLog.init({ store, exportTarget: target, console: (l) => lines.push(l), now: () => NOW });
+  return { lines, files };
+}
+
+describe('DiagnosticLog', () => {
+  it('stores entries in call order though no caller waits', async () => {
+    const inner = await SqlLogStore.open(sqliteDriver());
+    setUp(jitteryStore(inner));
+    for (let i = 0; i < 200; i++) {
+      if (i % 3 === 0) DiagnosticLog.logInfo(`entry ${i}`, 'A', 'a');
+      else if (i % 3 === 1) DiagnosticLog.logWarning(`entry ${i}`, 'B', 'b', 'stack');
+      else DiagnosticLog.logError(`entry ${i}`, 'C', 'c', new Error('boom'), 'stack');
+    }
+    await DiagnosticLog.exportToFile();
+    const texts = (await inner.readAll()).map((e) => e.text);
+    expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `entry ${i}`));
+  });
+
+  it('echoes each rendered entry and renders exceptions by their own text', async () => {
+    const { lines } = setUp(new MemoryLogStore());
+    DiagnosticLog.logError('Exception occured.', 'HttpRequest', 'getExam', new TypeError('bad'), 'at x');
+    class StatusException extends Error {
+      toString() {
+        return `Exception: ${this.message}`;
+      }
+    }
+    DiagnosticLog.logError(
+      'Exception occured:',
+      'HttpRequest',
+      'getUserData',
+      new StatusException('404\nNot Found'),
+    );
+    DiagnosticLog.logInfo('no class');
+    expect(lines).toEqual([
+      '[HttpRequest] [getExam] [Exception occured.] [TypeError: bad] [LogLevel.ERROR] [07 March 2024 02:05:09 PM] [at x] \n',
+      '[HttpRequest] [getUserData] [Exception occured:] [Exception: 404\nNot Found] [LogLevel.ERROR] [07 March 2024 02:05:09 PM] \n',
+      '[] [] [no class] [LogLevel.INFO] [07 March 2024 02:05:09 PM] \n',
+    ]);
+  });
+
+  it('never lets a store failure reach the caller, and goes on storing later entries', async () => {
+    const inner = new MemoryLogStore();
+    let failNext = true;
+    setUp({
+      ...inner,
+      append: (e: LogEntry) => {
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('disk full'));
+        }
+        return inner.append(e);
+      },
+      readAll: () => inner.readAll(),
+      clear: () => inner.clear(),
+    });
+    expect(() => DiagnosticLog.logInfo('lost', 'A', 'a')).not.toThrow();
+    DiagnosticLog.logInfo('kept', 'A', 'a');
+    await DiagnosticLog.exportToFile();
+    expect((await inner.readAll()).map((e) => e.text)).toEqual(['kept']);
+  });
+
+  it('clears, then exports the rendered entries alone and replaces the file each time', async () => {
+    const store = new MemoryLogStore();
+    await store.append({
+      className: 'X',
+      methodName: 'y',
+      text: 'earlier run',
+      level: 'INFO',
+      timestamp: 't',
+    });
+    const { lines, files } = setUp(store);
+    await DiagnosticLog.clearAll();
+    expect(lines).toEqual(['Logs Cleared!']);
+    DiagnosticLog.logInfo('Cleared logs.', 'Main', 'main');
+    const first = '[Main] [main] [Cleared logs.] [LogLevel.INFO] [07 March 2024 02:05:09 PM] \n';
+
+    await expect(DiagnosticLog.exportToFile()).resolves.toBe('/docs/FLogs/flog.txt');
+    expect(files).toEqual([first]);
+    expect(lines.slice(2)).toEqual([
+      `\n${'-'.repeat(92)}\nExporting Logs: This might take a while depending upon the size\n${'-'.repeat(92)}`,
+      'Path: /docs/FLogs',
+      'File exists: false',
+      first,
+    ]);
+
+    DiagnosticLog.logInfo('Exported logs.', '_SettingsState', 'build');
+    await DiagnosticLog.exportToFile();
+    expect(files[1]).toBe(
+      first + '[_SettingsState] [build] [Exported logs.] [LogLevel.INFO] [07 March 2024 02:05:09 PM] \n',
+    );
+    expect(lines).toContain('File exists: true');
+  });
+
+  it('fails the export when there is no folder to write to, and nothing else', async () => {
+    const store = new MemoryLogStore();
+    DiagnosticLog.init({
+      store,
+      exportTarget: { prepare: () => Promise.reject(new Error('no external storage')) },
+      console: () => undefined,
+    });
+    DiagnosticLog.logInfo('a', 'A', 'a');
+    await expect(DiagnosticLog.exportToFile()).rejects.toThrow('no external storage');
+    expect((await store.readAll()).map((e) => e.text)).toEqual(['a']);
+  });
+});

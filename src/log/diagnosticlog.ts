@@ -1,0 +1,135 @@
+// The process-wide diagnostic log: entries echoed to the console and kept, in call order,
+// in a store that start-up empties; exported on request as a text file.
+import {
+  describeException,
+  formatTimestamp,
+  type LogEntry,
+  LogLevel,
+  type LogLevelName,
+  MINIMUM_LEVEL,
+  renderEntry,
+} from './logentry';
+import type { LogStore } from './logstore';
+import type { ExportTarget } from './exporttarget.types';
+
+export interface DiagnosticLogConfig {
+  readonly store: LogStore;
+  readonly exportTarget: ExportTarget;
+  /** Where rendered entries and export messages are echoed. */
+  readonly console?: (line: string) => void;
+  readonly now?: () => Date;
+}
+
+const HYPHENS = '-'.repeat(92);
+
+class Log {
+  // Every store operation hangs off this chain, so they run in the order they were issued
+  // even though callers never wait for them.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly config: DiagnosticLogConfig) {}
+
+  private echo(line: string): void {
+    (this.config.console ?? console.log)(line);
+  }
+
+  private enqueue<T>(operation: (store: LogStore) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => operation(this.config.store));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  write(
+    level: LogLevelName,
+    text: string,
+    className: string,
+    methodName: string,
+    exception?: unknown,
+    stackTrace?: string,
+  ): void {
+    const entry: LogEntry = {
+      className,
+      methodName,
+      text,
+      exception: exception === undefined ? undefined : describeException(exception),
+      level,
+      timestamp: formatTimestamp((this.config.now ?? (() => new Date()))()),
+      stackTrace,
+    };
+    if (LogLevel[level] < MINIMUM_LEVEL) return;
+    this.echo(renderEntry(entry));
+    // A lost entry must never reach the caller.
+    this.enqueue((store) => store.append(entry)).catch(() => undefined);
+  }
+
+  async clearAll(): Promise<void> {
+    await this.enqueue((store) => store.clear());
+    this.echo('Logs Cleared!');
+  }
+
+  async exportToFile(): Promise<string> {
+    this.echo(`\n${HYPHENS}\nExporting Logs: This might take a while depending upon the size\n${HYPHENS}`);
+    const entries = await this.enqueue((store) => store.readAll());
+    const text = entries.map(renderEntry).join('');
+    const folder = await this.config.exportTarget.prepare();
+    this.echo(`Path: ${folder.path}`);
+    this.echo(`File exists: ${folder.fileExists}`);
+    const path = await folder.write(text);
+    this.echo(text);
+    return path;
+  }
+}
+
+let current: Log | undefined;
+
+/**
+ * The one log of the process. Call sites pass their class and method name explicitly:
+ * the names are part of the log's format and must not depend on minification.
+ */
+export const DiagnosticLog = {
+  /** Makes the log ready; start-up calls this before anything is logged. */
+  init(config: DiagnosticLogConfig): void {
+    current = new Log(config);
+  },
+
+  logInfo(text: string, className = '', methodName = ''): void {
+    write('INFO', text, className, methodName);
+  },
+
+  logWarning(text: string, className = '', methodName = '', stackTrace?: string): void {
+    write('WARNING', text, className, methodName, undefined, stackTrace);
+  },
+
+  logError(text: string, className = '', methodName = '', exception?: unknown, stackTrace?: string): void {
+    write('ERROR', text, className, methodName, exception, stackTrace);
+  },
+
+  async clearAll(): Promise<void> {
+    return ready().clearAll();
+  },
+
+  async exportToFile(): Promise<string> {
+    return ready().exportToFile();
+  },
+};
+
+function write(
+  level: LogLevelName,
+  text: string,
+  className: string,
+  methodName: string,
+  exception?: unknown,
+  stackTrace?: string,
+): void {
+  if (current) {
+    current.write(level, text, className, methodName, exception, stackTrace);
+  } else {
+    // Before start-up has made the log ready there is nowhere to keep the entry.
+    console.log(renderEntry({ className, methodName, text, level, timestamp: formatTimestamp(new Date()) }));
+  }
+}
+
+function ready(): Log {
+  if (!current) throw new Error('DiagnosticLog is not ready.');
+  return current;
+}

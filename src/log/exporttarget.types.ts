@@ -1,0 +1,17 @@
+// Where an exported log goes; each platform supplies one (exporttarget.native / .web).
+export const EXPORT_FOLDER = 'FLogs';
+export const EXPORT_FILE = 'flog.txt';
+
+export interface ExportFolder {
+  /** The folder's path, shown to the user and on the console. */
+  readonly path: string;
+  /** Whether an earlier export left the file there. */
+  readonly fileExists: boolean;
+  /** Writes the text in UTF-8, replacing earlier content; completes with the file's path. */
+  write(text: string): Promise<string>;
+}
+
+export interface ExportTarget {
+  /** Finds the base folder and creates the export folder in it when missing. */
+  prepare(): Promise<ExportFolder>;
+}

@@ -1,0 +1,62 @@
+// One diagnostic log entry: its fields, its levels and the bracket line it is written as.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+/** Ordered lowest first; only INFO and above are kept. */
+export enum LogLevel {
+  ALL = 0,
+  TRACE = 1,
+  DEBUG = 2,
+  INFO = 3,
+  WARNING = 4,
+  ERROR = 5,
+  SEVERE = 6,
+  FATAL = 7,
+  OFF = 8,
+}
+
+export const MINIMUM_LEVEL = LogLevel.INFO;
+
+export type LogLevelName = keyof typeof LogLevel;
+
+export interface LogEntry {
+  readonly className: string;
+  readonly methodName: string;
+  readonly text: string;
+  readonly exception?: string;
+  readonly level: LogLevelName;
+  readonly timestamp: string;
+  readonly stackTrace?: string;
+}
+
+export const TIMESTAMP_PATTERN = 'dd MMMM yyyy hh:mm:ss a';
+
+export function formatTimestamp(date: Date): string {
+  return format(date, TIMESTAMP_PATTERN, { locale: enUS });
+}
+
+/** "[value] " per piece; exception and stack trace only when present; values are not escaped. */
+export function renderEntry(entry: LogEntry): string {
+  const pieces = [entry.className, entry.methodName, entry.text];
+  if (entry.exception !== undefined) pieces.push(entry.exception);
+  pieces.push(`LogLevel.${entry.level}`, entry.timestamp);
+  if (entry.stackTrace !== undefined) pieces.push(entry.stackTrace);
+  return pieces.map((piece) => `[${piece}] `).join('') + '\n';
+}
+
+/** The text form of a failure: what it reports about itself. */
+export function describeException(error: unknown): string {
+  if (error instanceof Error) {
+    // Our own message exceptions override toString; plain errors give "Name: message".
+    return error.toString();
+  }
+  return String(error);
+}
+
+/** The call stack at the caller, without this helper's own frame. */
+export function currentStackTrace(): string {
+  const stack = new Error().stack ?? '';
+  const lines = stack.split('\n');
+  // Drop the "Error" header and this function's frame.
+  return lines.slice(2).join('\n');
+}

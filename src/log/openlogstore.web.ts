@@ -1,0 +1,23 @@
+// The log store in a browser: an IndexedDB object store whose auto-increment keys keep call order.
+import { openDB } from 'idb';
+
+import type { LogEntry } from './logentry';
+import type { LogStore } from './logstore';
+
+const DATABASE_NAME = 'tavrin-diagnostic-log';
+const STORE = 'entries';
+
+export async function openLogStore(): Promise<LogStore> {
+  const db = await openDB(DATABASE_NAME, 1, {
+    upgrade(database) {
+      database.createObjectStore(STORE, { autoIncrement: true });
+    },
+  });
+  return {
+    append: async (entry) => {
+      await db.add(STORE, { ...entry });
+    },
+    readAll: async () => (await db.getAll(STORE)) as LogEntry[],
+    clear: () => db.clear(STORE),
+  };
+}

@@ -1,0 +1,4 @@
+// Browsers offer no system colour palette.
+import type { DynamicColorProbe } from './dynamiccolor.types';
+
+export const hasDynamicPalette: DynamicColorProbe = async () => false;

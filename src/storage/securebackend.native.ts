@@ -1,0 +1,17 @@
+// The encrypted store on a phone: the iOS Keychain or the Android Keystore via expo-secure-store.
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureBackend } from './securebackend.types';
+
+// iOS: readable only while the device is unlocked, never synchronised or restored to another
+// device. Android: values are encrypted under a key held by the Keystore; a value that cannot
+// be decrypted fails the call rather than wiping the store.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+export const secureBackend: SecureBackend = {
+  get: (key) => SecureStore.getItemAsync(key, OPTIONS),
+  set: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
+  remove: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
+};

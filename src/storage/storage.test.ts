@@ -1,0 +1,94 @@
+import { SecureStorage, useSecureBackend } from './storage';
+import type { SecureBackend } from './securebackend.types';
+
+/** A platform store whose calls finish after random delays, counting reads in flight. */
+function jitteryBackend() {
+  const data = new Map<string, string>();
+  const stats = { readsInFlight: 0, maxReadsInFlight: 0 };
+  const later = <T>(op: () => T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(op()), Math.random() * 4));
+  const backend: SecureBackend = {
+    async get(key) {
+      stats.readsInFlight++;
+      stats.maxReadsInFlight = Math.max(stats.maxReadsInFlight, stats.readsInFlight);
+      const value = await later(() => data.get(key) ?? null);
+      stats.readsInFlight--;
+      return value;
+    },
+    set: (key, value) => later(() => void data.set(key, value)),
+    remove: (key) => later(() => void data.delete(key)),
+  };
+  return { backend, data, stats };
+}
+
+describe('SecureStorage', () => {
+  it('reads "" for a key that holds nothing and round-trips non-ASCII and blanks exactly', async () => {
+    const { backend } = jitteryBackend();
+    useSecureBackend(backend);
+    const storage = new SecureStorage();
+    expect(await storage.readSecureData('token')).toBe('');
+    for (const value of ['  Jürgen Müller  ', 'pässwörd 🔑 ß', '\t\n', '']) {
+      void storage.writeSecureData('password', value);
+      expect(await new SecureStorage().readSecureData('password')).toBe(value);
+    }
+  });
+
+  it('gives every read what the writes and deletes issued before it left, under random delays', async () => {
+    const { backend, data } = jitteryBackend();
+    useSecureBackend(backend);
+    const keys = ['username', 'password', 'token', 'userId'];
+    const model = new Map<string, string>();
+    const checks: Promise<void>[] = [];
+    for (let i = 0; i < 400; i++) {
+      const key = keys[i % keys.length];
+      // A fresh instance each time: all instances share one store and one order.
+      const storage = new SecureStorage();
+      const roll = (i * 7919) % 10;
+      if (roll < 4) {
+        void storage.writeSecureData(key, `v${i}`);
+        model.set(key, `v${i}`);
+      } else if (roll < 6) {
+        void storage.deleteSecureData(key);
+        model.delete(key);
+      } else {
+        const expected = model.get(key) ?? '';
+        checks.push(
+          storage.readSecureData(key).then((v) => expect(`${key}=${v}`).toBe(`${key}=${expected}`)),
+        );
+      }
+    }
+    await Promise.all(checks);
+    await new SecureStorage().readSecureData('token');
+    expect(Object.fromEntries(data)).toEqual(Object.fromEntries(model));
+  });
+
+  it('runs reads that follow the same writes at once, not one after another', async () => {
+    const { backend, stats } = jitteryBackend();
+    useSecureBackend(backend);
+    const storage = new SecureStorage();
+    void storage.writeSecureData('token', 'abc');
+    const reads = Array.from({ length: 300 }, () => storage.readSecureData('token'));
+    expect(new Set(await Promise.all(reads))).toEqual(new Set(['abc']));
+    expect(stats.maxReadsInFlight).toBe(300);
+  });
+
+  it('fails only the operation the platform store refused; later ones still run in order', async () => {
+    const { backend } = jitteryBackend();
+    let refuse = true;
+    useSecureBackend({
+      ...backend,
+      set: (key, value) => {
+        if (refuse) {
+          refuse = false;
+          return Promise.reject(new Error('keychain locked'));
+        }
+        return backend.set(key, value);
+      },
+    });
+    const storage = new SecureStorage();
+    const refused = storage.writeSecureData('token', 'first');
+    void storage.writeSecureData('token', 'second');
+    await expect(refused).rejects.toThrow('keychain locked');
+    expect(await storage.readSecureData('token')).toBe('second');
+  });
+});
