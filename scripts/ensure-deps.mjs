@@ -19,3 +19,24 @@ export function ensureDependencies() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDependencies();
+
+/**
+ * The browser tests drive Debian's Chromium. Where it is missing and this is a Debian machine
+ * run as root (CI), it is installed with apt-get; elsewhere the caller reports how to get it.
+ */
+export function ensureChromium() {
+  if (findChromium()) return findChromium();
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Chromium for the browser tests…');
+    const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+    execFileSync('apt-get', ['update', '-qq'], apt);
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], apt);
+  }
+  return findChromium();
+}
+
+/** Chromium from CHROMIUM_PATH or Debian's usual places; undefined when there is none. */
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((candidate) => candidate && existsSync(candidate));
+}

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
 
 ensureDependencies();
 
@@ -46,7 +46,6 @@ try {
 } catch {
   results.push({ label: 'jest (no report)', passed: 0, failed: 1 });
 }
-rmSync(scratch, { recursive: true, force: true });
 
 check('Web export (expo export --platform web)', bin('expo'), [
   'export',
@@ -55,6 +54,38 @@ check('Web export (expo export --platform web)', bin('expo'), [
   '--output-dir',
   'dist',
 ]);
+
+// Browser tests on the web build just exported, counted from the runner's TAP report.
+if (results.at(-1).failed) {
+  results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1 });
+} else if (!ensureChromium()) {
+  console.log('\nChromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  results.push({ label: 'browser tests (no Chromium)', passed: 0, failed: 1 });
+} else {
+  const tap = path.join(scratch, 'e2e.tap');
+  run('Browser tests (node --test e2e/)', process.execPath, [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    'e2e/',
+  ]);
+  try {
+    const report = readFileSync(tap, 'utf8');
+    const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+    const failed = count('fail') + count('cancelled');
+    results.push({
+      label: 'browser tests',
+      passed: count('pass'),
+      failed: failed || (count('pass') ? 0 : 1),
+    });
+  } catch {
+    results.push({ label: 'browser tests (no report)', passed: 0, failed: 1 });
+  }
+}
+rmSync(scratch, { recursive: true, force: true });
 
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);

@@ -1,0 +1,85 @@
+// Start-up in a real browser: the web seams (IndexedDB log, device facts) behind the real bundle.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { artifacts, startBrowser } from './browser.mjs';
+
+let session;
+before(async () => {
+  session = await startBrowser();
+});
+after(async () => {
+  await session?.close();
+});
+
+/** The stored log entries, read straight from the page's IndexedDB. */
+function storedLog(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tavrin-diagnostic-log');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/** Waits until the log holds the whole start-up (its last entry written), then returns its texts. */
+async function startupLog(page) {
+  for (let tries = 0; tries < 100; tries++) {
+    const texts = (await storedLog(page)).map((entry) => entry.text);
+    if (texts.some((text) => text.startsWith('Dynamic Color enabled: '))) return texts;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('The start-up entries never reached the log store.');
+}
+
+test('start-up empties the log, logs the device facts and decisions, and shows the root', async () => {
+  const page = await session.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+
+  await page.goto(session.url);
+  await page.getByText('Tavrin', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'startup.png') });
+
+  const texts = await startupLog(page);
+  assert.deepEqual(texts.slice(0, 3), ['Cleared logs.', 'Platform: iOS', 'App Version: 1.0.0']);
+  assert.deepEqual(texts.slice(-3), [
+    'isDarkMode: false',
+    'tokenExpired: true',
+    'Dynamic Color enabled: false',
+  ]);
+  assert.equal(texts.length, 11);
+  assert.ok(consoleLines.includes('Logs Cleared!'), 'the clearing is echoed to the console');
+  assert.deepEqual(errors, []);
+
+  // A second start keeps nothing of the first.
+  await page.reload();
+  await page.getByText('Tavrin', { exact: true }).waitFor();
+  const again = await startupLog(page);
+  assert.equal(again.filter((text) => text === 'Cleared logs.').length, 1);
+  assert.equal(again.length, 11);
+  await page.context().close();
+});
+
+test('a stored expiry in the future opens signed in, one in the past signed out', async () => {
+  const page = await session.newPage();
+  await page.goto(session.url);
+  await page.getByText('Signed out').waitFor();
+  await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() + 60_000)));
+  await page.reload();
+  await page.getByText('Signed in').waitFor();
+  await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() - 1)));
+  await page.reload();
+  await page.getByText('Signed out').waitFor();
+  assert.ok((await startupLog(page)).includes('tokenExpired: true'));
+  await page.context().close();
+});
