@@ -1,0 +1,91 @@
+// AppLocalizations: every text the app shows, one accessor per key, in English and German;
+// the lookup by locale and the rule that picks the language from the device's preferences.
+import { AppLocalizationsDe } from './applocalizations_de';
+import { AppLocalizationsEn } from './applocalizations_en';
+
+export interface AppLocalizations {
+  readonly loginTitle: string;
+  readonly appDescription: string;
+  readonly email: string;
+  readonly password: string;
+  readonly login: string;
+  readonly noEmailOrPassword: string;
+  readonly noServerConnection: string;
+  readonly tutorials: string;
+  readonly lectures: string;
+  readonly overview: string;
+  readonly settings: string;
+  readonly save: string;
+  readonly availableSoon: string;
+  readonly newLectureNotifications: string;
+  readonly legalNotice: string;
+  readonly gitHub: string;
+  readonly version: string;
+  readonly exportLogs: string;
+  readonly privacy: string;
+  readonly privacyText: string;
+  readonly logsExportedTo: string;
+  readonly appTitle: string;
+  readonly totalPoints: string;
+  readonly noExams: string;
+  readonly noLecturer: string;
+  readonly noAssistants: string;
+  readonly oClock: string;
+}
+
+export type SupportedLanguage = 'de' | 'en';
+
+/** In this order; the first is used where the device prefers neither. */
+export const supportedLocales: readonly SupportedLanguage[] = ['de', 'en'];
+
+/**
+ * The language code of a BCP 47 tag after the standard replacement of deprecated codes
+ * ("iw" becomes "he"); undefined for a tag that is not well-formed.
+ */
+function languageOf(locale: string): string | undefined {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
+    return canonical?.split('-')[0].toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** True exactly for German and English locales, whatever their country or script. */
+export function isSupported(locale: string): boolean {
+  const language = languageOf(locale);
+  return language === 'de' || language === 'en';
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageOf(locale)) {
+    case 'de':
+      return AppLocalizationsDe;
+    case 'en':
+      return AppLocalizationsEn;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+          'Please report this problem to the developers of the Tavrin app.',
+      );
+  }
+}
+
+/**
+ * The first of the device's preferred locales that is German or English decides; with none of
+ * them, or no preference at all, German.
+ */
+export function chooseLanguage(preferredLocales: readonly string[]): SupportedLanguage {
+  for (const locale of preferredLocales) {
+    if (isSupported(locale)) return languageOf(locale) as SupportedLanguage;
+  }
+  return supportedLocales[0];
+}
+
+/** The app's entry among the root's localization providers. */
+export const appLocalizationsDelegate = {
+  isSupported,
+  load: lookupAppLocalizations,
+  // The texts are constants: a rebuilt root keeps what it loaded.
+  shouldReload: () => false,
+} as const;

@@ -1,0 +1,31 @@
+// Puts the texts of the language in force below the root and follows changes of the device's
+// languages; code outside the screens (banners) asks for the same choice directly.
+import { getLocales, useLocales } from 'expo-localization';
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { type AppLocalizations, chooseLanguage, lookupAppLocalizations } from './applocalizations';
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+function textsFor(locales: readonly { languageTag: string }[]): AppLocalizations {
+  return lookupAppLocalizations(chooseLanguage(locales.map((locale) => locale.languageTag)));
+}
+
+/** Chooses the language from the device's preferred locales, again whenever they change. */
+export function LocalizationsProvider({ children }: { children: ReactNode }) {
+  // useLocales re-renders when the device's languages change.
+  const texts = textsFor(useLocales());
+  return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
+}
+
+/** The texts in force at this place of the screen; every screen lies below the provider. */
+export function useAppLocalizations(): AppLocalizations {
+  const texts = useContext(LocalizationsContext);
+  if (!texts) throw new Error('useAppLocalizations() was called outside the LocalizationsProvider.');
+  return texts;
+}
+
+/** For code that runs outside any screen: the texts the screens show now, by the same rule. */
+export function currentAppLocalizations(): AppLocalizations {
+  return textsFor(getLocales());
+}
