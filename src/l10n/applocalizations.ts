@@ -43,8 +43,14 @@ export const supportedLocales: readonly SupportedLanguage[] = ['de', 'en'];
  * ("iw" becomes "he"); undefined for a tag that is not well-formed.
  */
 function languageOf(locale: string): string | undefined {
+  const tag = locale.replace(/_/g, '-');
+  // Not every JavaScript engine of a phone offers the canonicalization; without it the tag's own
+  // language code is the best answer.
+  if (typeof Intl?.getCanonicalLocales !== 'function') {
+    return /^[a-z]{2,8}(?:-|$)/i.test(tag) ? tag.split('-')[0].toLowerCase() : undefined;
+  }
   try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
+    const [canonical] = Intl.getCanonicalLocales(tag);
     return canonical?.split('-')[0].toLowerCase();
   } catch {
     return undefined;

@@ -1,0 +1,77 @@
+import { decodeBody, isValidUtf8, parseContentType } from './charset';
+import { formEncode } from './formencoding';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+
+describe('formEncode', () => {
+  it.each([
+    ['a blank, a plus and an umlaut', 'jürgen müller+1@x.de', 'j%C3%BCrgen+m%C3%BCller%2B1%40x.de'],
+    ['the unreserved characters pass', 'AZaz09-._~', 'AZaz09-._~'],
+    ['a star, an equals sign and an ampersand are encoded', '*=&', '%2A%3D%26'],
+    ['a non-BMP character as its four UTF-8 bytes', '𝔸', '%F0%9D%94%B8'],
+    ['a line break', 'a\nb', 'a%0Ab'],
+  ])('%s', (_name, value, encoded) => {
+    expect(formEncode([['email', value]])).toBe(`email=${encoded}`);
+  });
+
+  it('joins the pairs in order', () => {
+    expect(
+      formEncode([
+        ['email', 'a@b'],
+        ['password', 'p w'],
+      ]),
+    ).toBe('email=a%40b&password=p+w');
+  });
+});
+
+describe('decodeBody', () => {
+  it.each([
+    [
+      'JSON with charset utf-8',
+      utf8('{"name":"Einführung"}'),
+      'application/json; charset=utf-8',
+      '{"name":"Einführung"}',
+    ],
+    ['JSON with a quoted, upper-case charset', utf8('"Ä"'), 'application/json; Charset="UTF-8"', '"Ä"'],
+    ['JSON without charset, UTF-8 bytes', utf8('"Einführung"'), 'application/json', '"Einführung"'],
+    ['+json without charset, UTF-8 bytes', utf8('"ü"'), 'application/problem+json', '"ü"'],
+    ['JSON without charset, Latin-1 bytes', latin1('"Einführung"'), 'application/json', '"Einführung"'],
+    [
+      'a named charset is honoured even against the bytes',
+      utf8('"ü"'),
+      'application/json; charset=iso-8859-1',
+      '"Ã¼"',
+    ],
+    [
+      'windows-1252 by name',
+      Uint8Array.from([0x22, 0x80, 0x22]),
+      'application/json; charset=windows-1252',
+      '"€"',
+    ],
+    ['an unknown charset falls back to ISO-8859-1', utf8('"ü"'), 'application/json; charset=klingon', '"Ã¼"'],
+    ['other media types keep the ISO-8859-1 default', utf8('"ü"'), 'text/plain', '"Ã¼"'],
+    ['no Content-Type at all', utf8('"ü"'), null, '"Ã¼"'],
+  ])('%s', (_name, bytes, contentType, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  it('parses the media type and charset parameter', () => {
+    expect(parseContentType('Application/JSON ; foo=bar; charset=utf-8')).toEqual({
+      type: 'application/json',
+      charset: 'utf-8',
+    });
+  });
+
+  it.each([
+    [[0xc3, 0xbc], true],
+    [[0xf0, 0x9d, 0x94, 0xb8], true],
+    [[0xc0, 0xaf], false], // overlong
+    [[0xed, 0xa0, 0x80], false], // surrogate
+    [[0xf4, 0x90, 0x80, 0x80], false], // above U+10FFFF
+    [[0xe2, 0x82], false], // cut short
+    [[0xfc], false],
+  ])('isValidUtf8(%j) is %s', (bytes, valid) => {
+    expect(isValidUtf8(Uint8Array.from(bytes))).toBe(valid);
+  });
+});

@@ -1,0 +1,44 @@
+// Failures that requests raise and pass between each other.
+
+/** The server could not be reached. No fields and no message. */
+export class NoServerConnectionException extends Error {
+  constructor() {
+    super('');
+    this.name = 'NoServerConnectionException';
+  }
+
+  toString(): string {
+    return 'NoServerConnectionException';
+  }
+}
+
+/** An answer with another status than the operation accepts; logged as "Exception: " + message. */
+export class StatusException extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'StatusException';
+  }
+
+  toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A failure of the socket itself: unresolvable host, refused, unreachable or broken connection. */
+export class ConnectionFailure extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ConnectionFailure';
+  }
+}
+
+/** A redirect the app refuses to follow, or one chain too many. */
+export class RedirectRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectRefused';
+  }
+}

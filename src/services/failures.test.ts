@@ -1,0 +1,75 @@
+import { isConnectionFailure, type TransportPlatform } from './failures';
+
+const withCause = (message: string, cause: unknown) => Object.assign(new TypeError(message), { cause });
+const sysError = (code: string) => Object.assign(new Error(code), { code });
+const nativeError = (message: string) => new Error(`fetch failed: ${message}`);
+
+describe('isConnectionFailure', () => {
+  it.each<[string, TransportPlatform, unknown, boolean]>([
+    ['Node: connection refused', 'node', withCause('fetch failed', sysError('ECONNREFUSED')), true],
+    ['Node: unknown host', 'node', withCause('fetch failed', sysError('ENOTFOUND')), true],
+    ['Node: DNS try again', 'node', withCause('fetch failed', sysError('EAI_AGAIN')), true],
+    ['Node: reset', 'node', withCause('fetch failed', sysError('ECONNRESET')), true],
+    ['Node: host unreachable', 'node', withCause('fetch failed', sysError('EHOSTUNREACH')), true],
+    ['Node: network unreachable', 'node', withCause('fetch failed', sysError('ENETUNREACH')), true],
+    ['Node: broken pipe', 'node', withCause('fetch failed', sysError('EPIPE')), true],
+    ['Node: closed mid-body', 'node', withCause('terminated', sysError('UND_ERR_SOCKET')), true],
+    [
+      'Node: nested two levels',
+      'node',
+      withCause('fetch failed', withCause('x', sysError('ECONNREFUSED'))),
+      true,
+    ],
+    [
+      'Node: self-signed certificate',
+      'node',
+      withCause('fetch failed', sysError('DEPTH_ZERO_SELF_SIGNED_CERT')),
+      false,
+    ],
+    [
+      'Node: wrong host name in certificate',
+      'node',
+      withCause('fetch failed', sysError('ERR_TLS_CERT_ALTNAME_INVALID')),
+      false,
+    ],
+    ['Node: a plain error', 'node', new Error('boom'), false],
+    [
+      'Android: unknown host',
+      'android',
+      nativeError('java.net.UnknownHostException: Unable to resolve host "x"'),
+      true,
+    ],
+    [
+      'Android: refused',
+      'android',
+      nativeError('java.net.ConnectException: Failed to connect to /10.0.2.2:8787'),
+      true,
+    ],
+    ['Android: socket closed', 'android', nativeError('java.net.SocketException: Socket closed'), true],
+    ['Android: no route', 'android', nativeError('java.net.NoRouteToHostException: No route to host'), true],
+    [
+      'Android: TLS handshake',
+      'android',
+      nativeError('javax.net.ssl.SSLHandshakeException: Trust anchor not found'),
+      false,
+    ],
+    [
+      'Android: TLS failure over a socket',
+      'android',
+      nativeError('javax.net.ssl.SSLHandshakeException: SocketException'),
+      false,
+    ],
+    ['Android: something else', 'android', nativeError('java.lang.IllegalStateException'), false],
+    ['iOS: cannot find host', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1003 "x"'), true],
+    ['iOS: cannot connect', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1004'), true],
+    ['iOS: connection lost', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1005'), true],
+    ['iOS: offline', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1009'), true],
+    ['iOS: secure connection failed', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1200'), false],
+    ['iOS: untrusted certificate', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1202'), false],
+    ['iOS: described only', 'ios', nativeError('Could not connect to the server.'), true],
+    ['web: any TypeError', 'web', new TypeError('Failed to fetch'), true],
+    ['web: anything else', 'web', new Error('x'), false],
+  ])('%s → %s', (_name, platform, error, expected) => {
+    expect(isConnectionFailure(error, platform)).toBe(expected);
+  });
+});

@@ -1,0 +1,341 @@
+// HttpRequest: every request the app makes to the service. Each operation builds its URL, reads
+// the token (and user id) from the credential store, sends one request, converts the answer into
+// records, and decides what its caller sees when something goes wrong: requests log their failures
+// and hand back empty results; only NoServerConnectionException passes between them.
+import { DiagnosticLog } from '../log/diagnosticlog';
+import { currentStackTrace } from '../log/logentry';
+import { Exam } from '../model/exam';
+import { ExerciseList } from '../model/exerciselist';
+import { ExerciseResultList } from '../model/exerciseresultlist';
+import {
+  asInt,
+  asList,
+  asObject,
+  type JsonValue,
+  kindOf,
+  parseJson,
+  readAny,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../model/json';
+import { Lecture, NO_WEBSITE } from '../model/lecture';
+import { realToString } from '../model/textform';
+import { Tutorial } from '../model/tutorial';
+import { User } from '../model/user';
+import { SecureKeys } from '../storage/keys';
+import { SecureStorage } from '../storage/storage';
+import { showConnectionFailureNotice, showTutorialListNotice } from './banners';
+import { decodeBody } from './charset';
+import { apiBase } from './config';
+import { ConnectionFailure, NoServerConnectionException, StatusException } from './exceptions';
+import { formEncode } from './formencoding';
+import { transport as platformTransport } from './transport';
+import type { HttpAnswer, Transport } from './transport.types';
+
+const CLASS = 'HttpRequest';
+
+let transport: Transport = platformTransport;
+
+/** Sends requests through another transport, for tests. */
+export function useTransport(next: Transport): void {
+  transport = next;
+}
+
+interface RequestSpec<T> {
+  readonly method: string;
+  /** A function where the path needs something read from the credential store first. */
+  readonly path: string | (() => Promise<string>);
+  readonly successText: string;
+  readonly statusMessage: string;
+  readonly failureText: string;
+  /** "throw": NoServerConnectionException to the caller; "notice" and "tutorialNotice": a banner and the empty result. */
+  readonly onConnectionFailure: 'throw' | 'notice' | 'tutorialNotice';
+  readonly empty: () => T;
+  readonly convert: (json: JsonValue) => T | Promise<T>;
+}
+
+function decode(answer: HttpAnswer): JsonValue {
+  return parseJson(decodeBody(answer.body, answer.contentType));
+}
+
+/** The pattern every request but the sign-in follows. */
+async function request<T>(spec: RequestSpec<T>): Promise<T> {
+  try {
+    const path = typeof spec.path === 'string' ? spec.path : await spec.path();
+    const url = apiBase() + path;
+    const token = await new SecureStorage().readSecureData(SecureKeys.token);
+    const answer = await transport.send({
+      method: 'GET',
+      url,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (answer.status !== 200) throw new StatusException(spec.statusMessage + answer.status, answer.status);
+    // Written before decoding: a failing conversion leaves a success entry and then an error entry.
+    DiagnosticLog.logInfo(spec.successText, CLASS, spec.method);
+    return await spec.convert(decode(answer));
+  } catch (error) {
+    if (error instanceof ConnectionFailure) {
+      DiagnosticLog.logError(
+        'Failed to connect to server.',
+        CLASS,
+        spec.method,
+        undefined,
+        currentStackTrace(),
+      );
+      if (spec.onConnectionFailure === 'throw') throw new NoServerConnectionException();
+      if (spec.onConnectionFailure === 'notice') showConnectionFailureNotice();
+      else showTutorialListNotice();
+      return spec.empty();
+    }
+    DiagnosticLog.logError(spec.failureText, CLASS, spec.method, error, currentStackTrace());
+    return spec.empty();
+  }
+}
+
+/**
+ * Starts one request per element at once, each with the element's "id". Where an id cannot be
+ * read, or a request fails, the whole fails, but only once every request already started is done.
+ */
+async function allById<T>(
+  elements: readonly JsonValue[],
+  what: string,
+  start: (id: number) => Promise<T>,
+): Promise<T[]> {
+  const started: Promise<T>[] = [];
+  let failure: { error: unknown } | undefined;
+  for (const element of elements) {
+    try {
+      started.push(start(readInt(asObject(element, what), 'id')));
+    } catch (error) {
+      failure = { error };
+      break;
+    }
+  }
+  const settled = await Promise.allSettled(started);
+  if (failure) throw failure.error;
+  const rejected = settled.find((outcome) => outcome.status === 'rejected');
+  if (rejected) throw (rejected as PromiseRejectedResult).reason;
+  return settled.map((outcome) => (outcome as PromiseFulfilledResult<T>).value);
+}
+
+/** An assistant's name parts: a text as it is, numbers in their text form, null or absent as "null". */
+function textForm(value: JsonValue): string {
+  switch (kindOf(value)) {
+    case 'null':
+      return 'null';
+    case 'text':
+      return value as string;
+    case 'integer':
+      return String(value);
+    case 'real':
+      return realToString(value as number);
+    case 'boolean':
+      return String(value);
+    default:
+      return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? Number(v) : v));
+  }
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class HttpRequest {
+  /**
+   * Exchanges the e-mail address and password for a token. Throws NoServerConnectionException
+   * where the server is unreachable (or answers 404); every other failure passes to the caller.
+   */
+  static async authenticate(email: string, password: string): Promise<string> {
+    let answer: HttpAnswer;
+    try {
+      answer = await transport.send({
+        method: 'POST',
+        url: `${apiBase()}/login`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: formEncode([
+          ['email', email],
+          ['password', password],
+        ]),
+      });
+    } catch (error) {
+      if (error instanceof ConnectionFailure) {
+        DiagnosticLog.logError(
+          'Failed to connect to server.',
+          CLASS,
+          'authenticate',
+          undefined,
+          currentStackTrace(),
+        );
+        throw new NoServerConnectionException();
+      }
+      throw error;
+    }
+    if (answer.status === 404) throw new NoServerConnectionException();
+    if (answer.status !== 200) {
+      throw new StatusException(`Failed to authenticate\nError code: ${answer.status}`, answer.status);
+    }
+    const object = asObject(decode(answer));
+    DiagnosticLog.logInfo('Successfully authenticated.', CLASS, 'authenticate');
+    return readText(object, 'token');
+  }
+
+  /** The signed-in user; the empty User where the request fails otherwise than by connection. */
+  static getUserData(): Promise<User> {
+    return request({
+      method: 'getUserData',
+      path: '/whoami',
+      successText: 'Successfully requested user data.',
+      statusMessage: 'Failed to get user\nError code: ',
+      failureText: 'Exception occured:',
+      onConnectionFailure: 'throw',
+      empty: () => User.empty,
+      convert: (json) => User.fromJson(asObject(json)),
+    });
+  }
+
+  /** Every lecture, sorted by name; never throws. */
+  static getLectureList(): Promise<Lecture[]> {
+    return request({
+      method: 'getLectureList',
+      path: '/lectures',
+      successText: 'Successfully requested lectures.',
+      statusMessage: 'Failed to get lectures\nError code: ',
+      failureText: 'Exception occured.',
+      onConnectionFailure: 'notice',
+      empty: () => [],
+      convert: async (json) => {
+        const lectures = await allById(asList(json), 'a lecture', (id) => HttpRequest.getLecture(id));
+        return lectures.sort((a, b) => byCodeUnits(a.name, b.name));
+      },
+    });
+  }
+
+  static getLecture(id: number): Promise<Lecture> {
+    return request({
+      method: 'getLecture',
+      path: `/lectures/${id}`,
+      successText: 'Successfully requested lecture.',
+      statusMessage: 'Failed to get lecture\nError code: ',
+      failureText: `Exception occured with lecture ID ${id}.`,
+      onConnectionFailure: 'throw',
+      empty: () => Lecture.empty,
+      convert: (json) => {
+        const lecture = readObject(asObject(json), 'lecture');
+        const assistants = readList(lecture, 'assistants').map((element) => {
+          const assistant = asObject(element, 'an assistant');
+          const assistantId = readInt(assistant, 'id');
+          const name = `${textForm(readAny(assistant, 'title'))} ${textForm(readAny(assistant, 'first_name'))}`;
+          return new User(assistantId, name, readText(assistant, 'last_name'), readText(assistant, 'email'));
+        });
+        readInt(lecture, 'id');
+        const name = readText(lecture, 'name');
+        const term = readText(lecture, 'term');
+        const lecturer = readText(lecture, 'lecturer');
+        const url = readAny(lecture, 'url') === '' ? NO_WEBSITE : readText(lecture, 'url');
+        return new Lecture(name, term, lecturer, assistants, url);
+      },
+    });
+  }
+
+  static getLectureName(id: number): Promise<string> {
+    return request({
+      method: 'getLectureName',
+      path: `/lectures/${id}`,
+      successText: 'Successfully requested lecture name.',
+      statusMessage: 'Failed to get lecture name\nError code: ',
+      failureText: `Exception occured with lecture ID ${id}.`,
+      onConnectionFailure: 'throw',
+      empty: () => '',
+      convert: (json) => readText(readObject(asObject(json), 'lecture'), 'name'),
+    });
+  }
+
+  /** The student's tutorials in the server's order; never throws. */
+  static getTutorialList(): Promise<Tutorial[]> {
+    return request({
+      method: 'getTutorialList',
+      path: '/tutorials',
+      successText: 'Successfully requested tutorials.',
+      statusMessage: 'Failed to get tutorials\nError code: ',
+      failureText: 'Exception occured.',
+      onConnectionFailure: 'tutorialNotice',
+      empty: () => [],
+      convert: (json) => allById(asList(json), 'a tutorial', (id) => HttpRequest.getTutorial(id)),
+    });
+  }
+
+  static getTutorial(id: number): Promise<Tutorial> {
+    return request({
+      method: 'getTutorial',
+      path: `/tutorials/${id}`,
+      successText: 'Successfully requested tutorial.',
+      statusMessage: 'Failed to get tutorial\nError code: ',
+      failureText: `Exception occured with tutorial ID ${id}.`,
+      onConnectionFailure: 'throw',
+      empty: () => Tutorial.empty,
+      convert: async (json) => {
+        const tutorial = asObject(json);
+        const exams = await allById(readList(tutorial, 'exams'), 'an exam', (examId) =>
+          HttpRequest.getExam(examId),
+        );
+        exams.sort((a, b) => a.id - b.id);
+        const tutorialId = readInt(tutorial, 'id');
+        const lectureId = readInt(tutorial, 'lecture_id');
+        // Only once every sheet, with its results, is complete.
+        const name = await HttpRequest.getLectureName(lectureId);
+        const tutorJson = readAny(tutorial, 'tutor');
+        const tutor =
+          tutorJson === null ? User.placeholderTutor : User.fromJson(asObject(tutorJson, 'the tutor'));
+        const place = readText(tutorial, 'place');
+        const time = readText(tutorial, 'time');
+        return new Tutorial(tutorialId, lectureId, name, tutor, place, time, exams);
+      },
+    });
+  }
+
+  static getExam(id: number): Promise<Exam> {
+    return request({
+      method: 'getExam',
+      path: `/exams/${id}`,
+      successText: 'Successfully requested exam.',
+      statusMessage: 'Failed to get exam\nError code: ',
+      failureText: `Exception occured with exam ID ${id}.`,
+      onConnectionFailure: 'throw',
+      empty: () => Exam.empty,
+      convert: async (json) => {
+        const exam = asObject(json);
+        const examId = readInt(exam, 'id');
+        const name = readText(exam, 'name');
+        const url = readText(exam, 'url');
+        const exercises = readList(exam, 'exercises');
+        return new Exam(examId, name, url, await ExerciseList.fromJson(exercises));
+      },
+    });
+  }
+
+  /** A sheet's results, asked for through its first exercise and the signed-in user's id. */
+  static getExerciseResultList(exerciseId: number): Promise<ExerciseResultList> {
+    return request({
+      method: 'getExerciseResultList',
+      // The user id is read before the token.
+      path: async () => {
+        const userId = parseUserId(await new SecureStorage().readSecureData(SecureKeys.userId));
+        return `/exercises/${exerciseId}/${userId}`;
+      },
+      successText: 'Successfully requested exercise results.',
+      statusMessage: 'Failed to get exercise\nError code: ',
+      failureText: `Exception occured with exercise results ID ${exerciseId}.`,
+      onConnectionFailure: 'throw',
+      empty: () => ExerciseResultList.empty,
+      convert: (json) => ExerciseResultList.fromJson(json),
+    });
+  }
+}
+
+/** The stored user id: a decimal integer, or a failure. */
+function parseUserId(text: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Error('The stored user id is not a decimal integer.');
+  return asInt(BigInt(text), 'the stored user id');
+}

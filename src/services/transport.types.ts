@@ -1,0 +1,22 @@
+// What the request layer hands the transport and gets back from it.
+
+export interface OutgoingRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/**
+ * Sends one request and completes with the whole answer; fails with ConnectionFailure where the
+ * socket itself failed, and with any other error for every other failure.
+ */
+export interface Transport {
+  send(request: OutgoingRequest): Promise<HttpAnswer>;
+}
