@@ -48,6 +48,6 @@ export function apiBase(): string {
 }
 
 /** Points the app at another service, for tests against the stand-in service. */
-export function useApiOrigin(origin: string | undefined): void {
+export function setApiOrigin(origin: string | undefined): void {
   originOverride = origin;
 }

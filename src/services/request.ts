@@ -39,7 +39,7 @@ const CLASS = 'HttpRequest';
 let transport: Transport = platformTransport;
 
 /** Sends requests through another transport, for tests. */
-export function useTransport(next: Transport): void {
+export function setTransport(next: Transport): void {
   transport = next;
 }
 

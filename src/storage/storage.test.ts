@@ -1,4 +1,4 @@
-import { SecureStorage, useSecureBackend } from './storage';
+import { SecureStorage, setSecureBackend } from './storage';
 import type { SecureBackend } from './securebackend.types';
 
 /** A platform store whose calls finish after random delays, counting reads in flight. */
@@ -24,7 +24,7 @@ function jitteryBackend() {
 describe('SecureStorage', () => {
   it('reads "" for a key that holds nothing and round-trips non-ASCII and blanks exactly', async () => {
     const { backend } = jitteryBackend();
-    useSecureBackend(backend);
+    setSecureBackend(backend);
     const storage = new SecureStorage();
     expect(await storage.readSecureData('token')).toBe('');
     for (const value of ['  Jürgen Müller  ', 'pässwörd 🔑 ß', '\t\n', '']) {
@@ -35,7 +35,7 @@ describe('SecureStorage', () => {
 
   it('gives every read what the writes and deletes issued before it left, under random delays', async () => {
     const { backend, data } = jitteryBackend();
-    useSecureBackend(backend);
+    setSecureBackend(backend);
     const keys = ['username', 'password', 'token', 'userId'];
     const model = new Map<string, string>();
     const checks: Promise<void>[] = [];
@@ -64,7 +64,7 @@ describe('SecureStorage', () => {
 
   it('runs reads that follow the same writes at once, not one after another', async () => {
     const { backend, stats } = jitteryBackend();
-    useSecureBackend(backend);
+    setSecureBackend(backend);
     const storage = new SecureStorage();
     void storage.writeSecureData('token', 'abc');
     const reads = Array.from({ length: 300 }, () => storage.readSecureData('token'));
@@ -75,7 +75,7 @@ describe('SecureStorage', () => {
   it('fails only the operation the platform store refused; later ones still run in order', async () => {
     const { backend } = jitteryBackend();
     let refuse = true;
-    useSecureBackend({
+    setSecureBackend({
       ...backend,
       set: (key, value) => {
         if (refuse) {

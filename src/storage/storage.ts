@@ -39,7 +39,7 @@ function mutate(operation: (target: SecureBackend) => Promise<void>): Promise<vo
 }
 
 /** Puts another backend behind every SecureStorage, for tests and fakes. */
-export function useSecureBackend(next: SecureBackend): void {
+export function setSecureBackend(next: SecureBackend): void {
   backend = next;
   lastMutation = Promise.resolve();
   pendingReads.clear();

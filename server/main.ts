@@ -1,0 +1,94 @@
+// `npm run server`: the stand-in service with the demo data on 127.0.0.1:8787, for development and the
+// demo. The last line it prints on start is one JSON object ({"ready": true, ...}) for a parent process.
+import { createHash, X509Certificate } from 'node:crypto';
+import { parseArgs } from 'node:util';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { startStandIn } from './standin';
+
+const usage = `Usage: tsx server/main.ts [--port N] [--tls] [--test-controls] [--latency MS]
+
+  --port N           port on 127.0.0.1 (default 8787; 0 picks a free one)
+  --tls              HTTPS with a self-signed certificate made at start
+  --test-controls    enable the fault controls below /__control/
+  --latency MS       delay every API answer by MS milliseconds`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(2);
+}
+
+function count(text: string | undefined, fallback: number, name: string, max: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) fail(`--${name} takes a whole number from 0 to ${max}.`);
+  return value;
+}
+
+async function main() {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        tls: { type: 'boolean', default: false },
+        'test-controls': { type: 'boolean', default: false },
+        latency: { type: 'string' },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    }));
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  if (values.help) {
+    console.log(usage);
+    return;
+  }
+  const port = count(values.port, 8787, 'port', 65535);
+  const latency = count(values.latency, 0, 'latency', 600_000);
+  const testControls = values['test-controls'];
+
+  let standIn;
+  try {
+    standIn = await startStandIn({ port, tls: values.tls, testControls, latency });
+  } catch (error) {
+    const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(busy ? `Port ${port} is in use; try --port 0.` : String(error));
+    process.exit(1);
+  }
+
+  // Chromium trusts a self-signed certificate given by the hash of its public key
+  // (--ignore-certificate-errors-spki-list), so a parent gets that along with the PEM.
+  const spki =
+    standIn.certificate &&
+    createHash('sha256')
+      .update(new X509Certificate(standIn.certificate).publicKey.export({ type: 'spki', format: 'der' }))
+      .digest('base64');
+
+  console.log(`TAVRIN stand-in service at ${standIn.origin}`);
+  console.log(`API base:     ${standIn.apiBase}`);
+  console.log(`Demo account: ${DEMO_EMAIL}  password: ${DEMO_PASSWORD}`);
+  if (latency > 0) console.log(`Latency:      ${latency} ms before every answer`);
+  if (testControls) console.log('Test controls: POST /__control/faults, GET /__control/requests');
+  if (standIn.certificate) console.log('TLS:          self-signed certificate, made for this run');
+  console.log('Ctrl-C stops it.');
+  console.log(
+    JSON.stringify({
+      ready: true,
+      origin: standIn.origin,
+      apiBase: standIn.apiBase,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      testControls,
+      ...(standIn.certificate ? { certificate: standIn.certificate, spkiSha256: spki } : {}),
+    }),
+  );
+
+  const stop = () => {
+    standIn.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main();

@@ -1,0 +1,92 @@
+// Shared set-up of the request-layer tests: the stand-in service on an ephemeral loopback port,
+// Node's own fetch as the transport (real sockets), an in-memory keystore, the log kept in memory,
+// and the banners recorded.
+import { startStandIn, type StandIn, type StandInOptions } from '../server/standin';
+import { DiagnosticLog } from '../src/log/diagnosticlog';
+import type { LogEntry } from '../src/log/logentry';
+import { MemoryLogStore } from '../src/log/logstore';
+import { type Banner, subscribeBanners } from '../src/services/banners';
+import { setApiOrigin } from '../src/services/config';
+import { setTransport } from '../src/services/request';
+import { createTransport, type FetchLike } from '../src/services/transportcore';
+import { SecureKeys } from '../src/storage/keys';
+import type { SecureBackend } from '../src/storage/securebackend.types';
+import { setSecureBackend } from '../src/storage/storage';
+
+declare const __nodeFetch: typeof fetch;
+
+export const nodeTransport = createTransport({
+  fetch: ((url, init) => __nodeFetch(url, init)) as FetchLike,
+  platform: 'node',
+  redirects: 'manual',
+});
+
+/** The platform keystore's stand-in: a map, optionally slow, counting its operations. */
+export function memoryKeystore(delayMs = 0) {
+  const data = new Map<string, string>();
+  const wait = () => (delayMs ? new Promise((resolve) => setTimeout(resolve, delayMs)) : Promise.resolve());
+  const backend: SecureBackend = {
+    get: async (key) => {
+      await wait();
+      return data.get(key) ?? null;
+    },
+    set: async (key, value) => {
+      await wait();
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      await wait();
+      data.delete(key);
+    },
+  };
+  return { backend, data };
+}
+
+export interface RequestWorld {
+  server: StandIn;
+  keystore: Map<string, string>;
+  banners: Banner[];
+  entries(): Promise<LogEntry[]>;
+  /** "class.method level text" per entry, the form most assertions read best in. */
+  lines(): Promise<string[]>;
+  /** Stores a valid token and the user's id, as a sign-in leaves them. */
+  signIn(email: string, userId: number): void;
+  close(): Promise<void>;
+}
+
+export async function startWorld(options: StandInOptions = {}): Promise<RequestWorld> {
+  const server = await startStandIn({ testControls: true, ...options });
+  const store = new MemoryLogStore();
+  DiagnosticLog.init({
+    store,
+    exportTarget: { prepare: () => Promise.reject(new Error('unused')) },
+    console: () => {},
+  });
+  const keystore = memoryKeystore();
+  setSecureBackend(keystore.backend);
+  setApiOrigin(server.origin);
+  setTransport(nodeTransport);
+  const banners: Banner[] = [];
+  const unsubscribe = subscribeBanners((banner) => banners.push(banner));
+  const entries = async () => {
+    // Log writes are not awaited by the requests; give the queue a turn to settle.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return store.readAll();
+  };
+  return {
+    server,
+    keystore: keystore.data,
+    banners,
+    entries,
+    lines: async () => (await entries()).map((e) => `${e.className}.${e.methodName} ${e.level} ${e.text}`),
+    signIn(email, userId) {
+      keystore.data.set(SecureKeys.token, server.tokenFor(email));
+      keystore.data.set(SecureKeys.userId, String(userId));
+    },
+    async close() {
+      unsubscribe();
+      setApiOrigin(undefined);
+      await server.close();
+    },
+  };
+}
