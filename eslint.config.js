@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**'],
   },
   {
-    files: ['test/environment.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'babel.config.js'],
+    files: ['test/environment.js', 'scripts/**/*.{js,mjs,cjs}', '*.config.js', 'babel.config.js'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
     },

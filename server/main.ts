@@ -3,15 +3,16 @@
 import { createHash, X509Certificate } from 'node:crypto';
 import { parseArgs } from 'node:util';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, generatedSeed } from './seed';
 import { startStandIn } from './standin';
 
-const usage = `Usage: tsx server/main.ts [--port N] [--tls] [--test-controls] [--latency MS]
+const usage = `Usage: tsx server/main.ts [--port N] [--tls] [--test-controls] [--latency MS] [--generated TxSxE]
 
   --port N           port on 127.0.0.1 (default 8787; 0 picks a free one)
   --tls              HTTPS with a self-signed certificate made at start
   --test-controls    enable the fault controls below /__control/
-  --latency MS       delay every API answer by MS milliseconds`;
+  --latency MS       delay every API answer by MS milliseconds
+  --generated TxSxE  instead of the demo data: T tutorials of S sheets of E exercises (benchmarks)`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${usage}`);
@@ -34,6 +35,7 @@ async function main() {
         tls: { type: 'boolean', default: false },
         'test-controls': { type: 'boolean', default: false },
         latency: { type: 'string' },
+        generated: { type: 'string' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }));
@@ -47,10 +49,20 @@ async function main() {
   const port = count(values.port, 8787, 'port', 65535);
   const latency = count(values.latency, 0, 'latency', 600_000);
   const testControls = values['test-controls'];
+  let seed;
+  if (values.generated !== undefined) {
+    const shape = /^(\d{1,4})x(\d{1,4})x(\d{1,4})$/.exec(values.generated);
+    if (!shape) fail('--generated takes three whole numbers, such as 10x12x5.');
+    seed = generatedSeed({
+      tutorials: Number(shape[1]),
+      sheets: Number(shape[2]),
+      exercises: Number(shape[3]),
+    });
+  }
 
   let standIn;
   try {
-    standIn = await startStandIn({ port, tls: values.tls, testControls, latency });
+    standIn = await startStandIn({ port, tls: values.tls, testControls, latency, seed });
   } catch (error) {
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
     console.error(busy ? `Port ${port} is in use; try --port 0.` : String(error));
