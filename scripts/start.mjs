@@ -1,4 +1,5 @@
-// `npm start`: installs what is missing, builds the web app and serves it on loopback.
+// `npm start`: installs what is missing, starts the stand-in service with the demo data, builds
+// the web app pointed at it and serves it on loopback. Ctrl-C stops both.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -7,20 +8,46 @@ import { serveStatic } from './serve.mjs';
 
 ensureDependencies();
 
+const { startStandInProcess } = await import('./standin-process.cjs');
+
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8081);
+const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const dist = path.join(root, 'dist');
 
-console.log('Building the web app…');
+const service = await startStandInProcess(['--port', String(servicePort)]);
+let server;
+async function stop() {
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve()));
+  await service.stop();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+console.log(`Building the web app against ${service.origin}…`);
 const build = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', dist],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_TAVRIN_ORIGIN: service.origin,
+    },
+  },
 );
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  await service.stop();
+  process.exit(build.status ?? 1);
+}
 
-const server = await serveStatic(dist, { host, port });
-console.log(`\nTavrin is served at http://${host}:${port}/  (Ctrl-C stops it)`);
-
-process.on('SIGINT', () => server.close(() => process.exit(0)));
-process.on('SIGTERM', () => server.close(() => process.exit(0)));
+server = await serveStatic(dist, { host, port });
+console.log(`
+Tavrin is served at http://${host}:${port}/
+The stand-in service runs at ${service.apiBase}
+Demo sign-in: ${service.email}  password: ${service.password}
+Ctrl-C stops both.`);
