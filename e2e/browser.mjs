@@ -1,5 +1,6 @@
-// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, the web build
-// served on loopback, and a phone-sized page.
+// Shared set-up of the browser tests: the stand-in service with test controls on the port the
+// web build was pointed at, the web build served on loopback, and Debian's Chromium driven by
+// playwright-core in a phone-sized page.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -7,18 +8,25 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
 import { findChromium } from '../scripts/ensure-deps.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
+import standInProcess from '../scripts/standin-process.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifacts = path.join(here, 'artifacts');
 const dist = path.join(here, '..', 'dist');
 
-/** Serves the web build on an ephemeral loopback port and starts Chromium. */
+/** Serves the web build, starts the stand-in service and Chromium. */
 export async function startBrowser() {
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('No web build in dist/: run the web export first.');
   mkdirSync(artifacts, { recursive: true });
+  const service = await standInProcess.startStandInProcess([
+    '--port',
+    String(E2E_SERVICE_PORT),
+    '--test-controls',
+  ]);
   const server = await serveStatic(dist, { port: 0 });
   const { port } = server.address();
   const browser = await chromium.launch({
@@ -32,9 +40,23 @@ export async function startBrowser() {
       '--disable-sync',
     ],
   });
+  const control = async (what, body) => {
+    const response = await fetch(`${service.origin}/__control/${what}`, {
+      method: body === undefined && what !== 'requests/clear' ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.equal(response.status, 200, `control ${what}`);
+    return response.json();
+  };
   return {
     url: `http://127.0.0.1:${port}/`,
+    service,
     browser,
+    /** Turns a fault of the stand-in service on: {op: 'respond', path, status, body} and so on. */
+    fault: (command) => control('faults', command),
+    resetFaults: () => control('faults', { op: 'reset' }),
+    requests: () => control('requests'),
     /** A fresh phone-sized page with its own storage. */
     async newPage({ locale = 'en-US', colorScheme = 'light' } = {}) {
       const context = await browser.newContext({
@@ -50,6 +72,12 @@ export async function startBrowser() {
     async close() {
       await browser.close();
       await new Promise((resolve) => server.close(resolve));
+      await service.stop();
     },
   };
+}
+
+/** Saves a screenshot under e2e/artifacts/. */
+export function screenshot(page, name) {
+  return page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }

@@ -1,9 +1,8 @@
 // Start-up in a real browser: the web seams (IndexedDB log, device facts) behind the real bundle.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { artifacts, startBrowser } from './browser.mjs';
+import { screenshot, startBrowser } from './browser.mjs';
 
 let session;
 before(async () => {
@@ -47,8 +46,8 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
   page.on('pageerror', (error) => errors.push(error));
 
   await page.goto(session.url);
-  await page.getByText('Tavrin', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(artifacts, 'startup.png') });
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  await screenshot(page, 'startup');
 
   const texts = await startupLog(page);
   assert.deepEqual(texts.slice(0, 3), ['Cleared logs.', 'Platform: iOS', 'App Version: 1.0.0']);
@@ -63,7 +62,7 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
 
   // A second start keeps nothing of the first.
   await page.reload();
-  await page.getByText('Tavrin', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Login' }).waitFor();
   const again = await startupLog(page);
   assert.equal(again.filter((text) => text === 'Cleared logs.').length, 1);
   assert.equal(again.length, 11);
@@ -73,13 +72,13 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
 test('a stored expiry in the future opens signed in, one in the past signed out', async () => {
   const page = await session.newPage();
   await page.goto(session.url);
-  await page.getByText('Signed out').waitFor();
+  await page.getByRole('button', { name: 'Login' }).waitFor();
   await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() + 60_000)));
   await page.reload();
-  await page.getByText('Signed in').waitFor();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
   await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() - 1)));
   await page.reload();
-  await page.getByText('Signed out').waitFor();
+  await page.getByRole('button', { name: 'Login' }).waitFor();
   assert.ok((await startupLog(page)).includes('tokenExpired: true'));
   await page.context().close();
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { E2E_ORIGIN } from './e2e-config.mjs';
 import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
 
 ensureDependencies();
@@ -47,12 +48,14 @@ try {
   results.push({ label: 'jest (no report)', passed: 0, failed: 1 });
 }
 
+env.EXPO_PUBLIC_TAVRIN_ORIGIN = E2E_ORIGIN;
 check('Web export (expo export --platform web)', bin('expo'), [
   'export',
   '--platform',
   'web',
   '--output-dir',
   'dist',
+  '--clear',
 ]);
 
 // Browser tests on the web build just exported, counted from the runner's TAP report.

@@ -1,8 +1,19 @@
 // Start-up: the sequence that runs once per process before the first page, the globals it
 // leaves behind, and the application root it starts.
+import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsProvider } from './l10n/localizations';
 
 import { DiagnosticLog } from './log/diagnosticlog';
 import { currentStackTrace } from './log/logentry';
@@ -21,11 +32,18 @@ import {
   UNKNOWN,
   unknownDeviceRecord,
 } from './platform/device.types';
-import { hasDynamicPalette } from './platform/dynamiccolor';
-import { packageInfo, prefs, setPackageInfo, setPrefs } from './services/globals';
+import { dynamicSchemes, hasDynamicPalette } from './platform/dynamiccolor';
+import type { DynamicSchemes } from './platform/dynamiccolor.types';
+import { packageInfo, prefs, setContext, setPackageInfo, setPrefs } from './services/globals';
 import { PreferenceKeys } from './storage/keys';
 import { Preferences } from './storage/preferences';
 import { preferencesBackend } from './storage/preferencesbackend';
+import { Fonts } from './ui/fonts';
+import type { RootStackParamList } from './ui/navigation';
+import { LoginPage } from './ui/pages/login';
+import { OverviewPage } from './ui/pages/overview';
+import { lightStatusBarIcons, themeFor } from './ui/theme';
+import { BannerHost } from './ui/widgets/banner';
 
 /** Whether the status-bar icons are drawn light; decided once at start-up. */
 export let isDarkMode = false;
@@ -189,6 +207,7 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 function showRoot(): void {
+  firstPage = tokenExpired ? 'Login' : 'Overview';
   rootStarted = true;
   for (const listener of rootListeners) listener();
 }
@@ -198,20 +217,75 @@ export function AppHost() {
   return started ? <TavrinApp /> : null;
 }
 
-/** The application root. Until the pages exist it shows the app's name and the first-page choice. */
+/** The application root: themes, texts, system bars, the first page and the banner host. */
 export function TavrinApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    [Fonts.regular]: Inter_400Regular,
+    [Fonts.bold]: Inter_700Bold,
+  });
+  const schemes = useDynamicSchemes();
+  const brightness = useColorScheme();
+  const lightTheme = themeFor(schemes?.light, false);
+  const darkTheme = themeFor(schemes?.dark, true);
+  const theme = brightness === 'dark' ? darkTheme : lightTheme;
+
+  useEffect(() => {
+    // Code outside the screens (the banners) reaches the theme through this.
+    setContext({ theme });
+  });
+
+  useEffect(() => {
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    // Transparent bars; the pages extend behind them (edge-to-edge is always on).
+    void SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
+    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  }, []);
+
+  // A font that cannot be loaded leaves the system font in its place rather than no app at all.
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <View style={styles.root} accessibilityRole="summary">
-      <Text style={styles.title}>Tavrin</Text>
-      <Text>{tokenExpired ? 'Signed out' : 'Signed in'}</Text>
-    </View>
+    <SafeAreaProvider>
+      <LocalizationsProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style={lightStatusBarIcons(isDarkMode, theme) ? 'light' : 'dark'} />
+          <NavigationContainer documentTitle={{ formatter: () => 'Tavrin' }}>
+            <Stack.Navigator
+              initialRouteName={firstPage}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.colors.background },
+              }}
+            >
+              <Stack.Screen name="Login" component={LoginPage} />
+              <Stack.Screen name="Overview" component={OverviewPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BannerHost />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, marginBottom: 8 },
-});
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Chosen once, when the frame is first built; sign-in and sign-out replace pages themselves.
+let firstPage: keyof RootStackParamList = 'Login';
+
+/** Asks the platform for its dynamic colours once per process; absent until the answer arrives. */
+let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
+function useDynamicSchemes(): DynamicSchemes | null {
+  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
+  useEffect(() => {
+    dynamicAnswer ??= dynamicSchemes().catch(() => null);
+    let live = true;
+    void dynamicAnswer.then((answer) => live && setSchemes(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return schemes;
+}
 
 const defaultPlatform: StartupPlatform = {
   prepareUi: () => registerRootComponent(AppHost),

@@ -61,7 +61,7 @@ describe('the tables', () => {
 
   it('hold the same keys, every text non-empty, and the shared ones alike', () => {
     expect(Object.keys(AppLocalizationsDe).sort()).toEqual(Object.keys(AppLocalizationsEn).sort());
-    expect(Object.keys(AppLocalizationsEn)).toHaveLength(27);
+    expect(Object.keys(AppLocalizationsEn)).toHaveLength(29);
     for (const texts of [AppLocalizationsEn, AppLocalizationsDe]) {
       expect(Object.values(texts).every((text) => text.length > 0)).toBe(true);
       expect([texts.loginTitle, texts.gitHub, texts.version, texts.appTitle]).toEqual([

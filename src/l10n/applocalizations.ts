@@ -31,6 +31,9 @@ export interface AppLocalizations {
   readonly noLecturer: string;
   readonly noAssistants: string;
   readonly oClock: string;
+  /** Accessibility labels of controls that show only an icon or an animation. */
+  readonly signOut: string;
+  readonly loading: string;
 }
 
 export type SupportedLanguage = 'de' | 'en';

@@ -31,4 +31,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   noLecturer: 'Kein Lehrender',
   noAssistants: 'Keine Assistenten',
   oClock: 'Uhr',
+  signOut: 'Abmelden',
+  loading: 'Wird geladen',
 } satisfies AppLocalizations);

@@ -31,4 +31,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   noLecturer: 'No lecturer',
   noAssistants: 'No assistants',
   oClock: "o'clock",
+  signOut: 'Sign out',
+  loading: 'Loading',
 } satisfies AppLocalizations);

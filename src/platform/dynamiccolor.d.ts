@@ -1,4 +1,5 @@
 // Resolved per platform to dynamiccolor.native.ts or dynamiccolor.web.ts.
-import type { DynamicColorProbe } from './dynamiccolor.types';
+import type { DynamicColorProbe, DynamicColorSource } from './dynamiccolor.types';
 
 export declare const hasDynamicPalette: DynamicColorProbe;
+export declare const dynamicSchemes: DynamicColorSource;

@@ -1,4 +1,6 @@
 // Browsers offer no system colour palette.
-import type { DynamicColorProbe } from './dynamiccolor.types';
+import type { DynamicColorProbe, DynamicColorSource } from './dynamiccolor.types';
+
+export const dynamicSchemes: DynamicColorSource = async () => null;
 
 export const hasDynamicPalette: DynamicColorProbe = async () => false;

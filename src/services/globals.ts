@@ -1,5 +1,7 @@
 // Process-wide values that start-up and the application root leave behind for the rest of
 // the app. Each is set once by its owner before anything reads it.
+import type { MD3Theme } from 'react-native-paper';
+
 import type { PackageInfo } from '../platform/device.types';
 import type { Preferences } from '../storage/preferences';
 
@@ -14,7 +16,7 @@ export let packageInfo: PackageInfo;
  * outside the screens, such as the request layer's banners, can reach them.
  */
 export interface AppContext {
-  readonly [key: string]: unknown;
+  readonly theme: MD3Theme;
 }
 export let context: AppContext | undefined;
 

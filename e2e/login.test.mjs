@@ -1,0 +1,126 @@
+// Signing in and out in a real browser against the stand-in service.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import { screenshot, startBrowser } from './browser.mjs';
+
+let session;
+before(async () => {
+  session = await startBrowser();
+});
+after(async () => {
+  await session?.close();
+});
+afterEach(async () => {
+  await session.resetFaults();
+});
+
+async function openLogin(options) {
+  const page = await session.newPage(options);
+  await page.goto(session.url);
+  await page.getByRole('button', { name: options?.locale === 'de-DE' ? 'Anmelden' : 'Login' }).waitFor();
+  return page;
+}
+
+async function fill(page, email, password) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+const overlay = (page) => page.getByTestId('busy-overlay');
+
+/** Waits until the banner has slid in completely. */
+const bannerIn = (page) =>
+  page.waitForFunction(() => {
+    const banner = document.querySelector('[role="alert"]');
+    return banner && banner.getBoundingClientRect().top >= 0;
+  });
+
+test('the first start shows the login page', async () => {
+  const page = await openLogin();
+  assert.equal(await page.title(), 'Tavrin');
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await page.getByText('TAVRIN manages many practice groups').waitFor();
+  await screenshot(page, 'login-en-light');
+  await page.context().close();
+});
+
+test('empty fields show "No email or password entered." and no overlay', async () => {
+  const page = await openLogin();
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByText('No email or password entered.').waitFor();
+  assert.equal(await overlay(page).count(), 0);
+  await bannerIn(page);
+  await screenshot(page, 'login-empty-fields');
+  await page.context().close();
+});
+
+test('a wrong password shows nothing and leaves both fields filled', async () => {
+  const page = await openLogin();
+  await fill(page, session.service.email, 'not the password');
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="busy-overlay"]'));
+  // Give a banner time to appear if one were (wrongly) shown.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('alert').count(), 0);
+  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), session.service.email);
+  assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'not the password');
+  await screenshot(page, 'login-refused');
+  await page.context().close();
+});
+
+test('a 404 from "/login" shows "No connection to Server."', async () => {
+  await session.fault({
+    op: 'respond',
+    path: '/login',
+    status: 404,
+    body: 'Not Found',
+    headers: { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' },
+  });
+  const page = await openLogin();
+  await fill(page, session.service.email, session.service.password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByText('No connection to Server.').waitFor();
+  await bannerIn(page);
+  await screenshot(page, 'login-no-connection');
+  await page.context().close();
+});
+
+test('a good sign-in opens the next page, a reload keeps it, sign-out returns to an empty login page', async () => {
+  const page = await openLogin();
+  await fill(page, session.service.email, session.service.password);
+  // The password is never shown.
+  assert.equal(await page.getByLabel('Password', { exact: true }).getAttribute('type'), 'password');
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
+  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+  await screenshot(page, 'signed-in');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
+
+  await page.getByRole('button', { name: 'Sign out' }).tap();
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
+  assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
+  await page.reload();
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('expireDate')), null);
+  await page.context().close();
+});
+
+test('German texts with a de-DE browser, the title still "Login"', async () => {
+  const page = await openLogin({ locale: 'de-DE' });
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await page.getByText('TAVRIN verwaltet viele Übungsgruppen').waitFor();
+  await page.getByLabel('E-Mail', { exact: true }).waitFor();
+  await page.getByLabel('Passwort', { exact: true }).waitFor();
+  await screenshot(page, 'login-de-light');
+  await page.context().close();
+});
+
+test('the dark colour scheme keeps the baseline light page (no dynamic colours in a browser)', async () => {
+  const page = await openLogin({ colorScheme: 'dark' });
+  await screenshot(page, 'login-en-dark');
+  await page.context().close();
+});

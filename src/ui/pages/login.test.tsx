@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../server/seed';
+import { type RequestWorld, startWorld } from '../../../test/harness';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { prefs, setPrefs } from '../../services/globals';
+import { Preferences } from '../../storage/preferences';
+import { baselineTheme } from '../theme';
+import { _isUsernameValid, expiryAfterSignIn, LoginPage } from './login';
+import { OverviewPage } from './overview';
+import { SecureStorage } from '../../storage/storage';
+
+describe('_isUsernameValid', () => {
+  it.each([
+    ['student@uni-brennmark.de', true],
+    ['a@localhost', true], // a single label is enough
+    ["o'brien+tag!#$%&*/=?^_`{|}~-@x.y", true],
+    [`a@${'b'.repeat(255)}.de`, true],
+    ['a@x.de.', false], // trailing dot
+    ['a@-x.de', false], // label begins with a hyphen
+    ['a@x-.de', false], // label ends with a hyphen
+    [' a@x.de', false],
+    ['a@x.de ', false],
+    ['jürgen@x.de', false], // non-ASCII before the at sign
+    ['a@bü.de', false],
+    ['@x.de', false],
+    ['a@', false],
+    ['a@@x.de', false],
+    [`a@${'b'.repeat(256)}`, false],
+    ['', false],
+  ])('%j → %s', (text, valid) => {
+    expect(_isUsernameValid(text)).toBe(valid);
+  });
+});
+
+describe('expiryAfterSignIn', () => {
+  it.each([
+    [new Date(2024, 2, 10, 15, 40), new Date(2024, 3, 8)],
+    [new Date(2023, 0, 31, 9, 0), new Date(2023, 2, 1)],
+    [new Date(2024, 0, 31, 23, 59), new Date(2024, 1, 29)],
+    [new Date(2026, 11, 19, 0, 0), new Date(2027, 0, 17)],
+  ])('signing in at %s expires at local midnight %s', (signIn, expiry) => {
+    expect(expiryAfterSignIn(signIn)).toBe(expiry.getTime());
+  });
+});
+
+describe('signing in and out', () => {
+  let world: RequestWorld;
+  let prefsData: Map<string, string>;
+  const navigation = { replace: jest.fn() };
+
+  beforeEach(async () => {
+    world = await startWorld();
+    prefsData = new Map();
+    setPrefs(
+      await Preferences.open({
+        loadAll: async () => Object.fromEntries(prefsData),
+        set: async (key, value) => void prefsData.set(key, value),
+        remove: async (key) => void prefsData.delete(key),
+      }),
+    );
+    navigation.replace.mockClear();
+    jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-US' } as Localization.Locale]);
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await world.close();
+  });
+
+  function renderPage(page: 'login' | 'overview' = 'login') {
+    const Page = page === 'login' ? LoginPage : OverviewPage;
+    return render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <LocalizationsProvider>
+          <PaperProvider theme={baselineTheme}>
+            <Page
+              navigation={navigation as never}
+              route={{ key: page, name: page === 'login' ? 'Login' : 'Overview' } as never}
+            />
+          </PaperProvider>
+        </LocalizationsProvider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  async function type(email: string, password: string) {
+    fireEvent.changeText(screen.getByTestId('email'), email);
+    fireEvent.changeText(screen.getByTestId('password'), password);
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name: 'Login' }), 'pressIn');
+    });
+  }
+
+  it('refuses empty fields with the notice, no overlay and nothing stored', async () => {
+    renderPage();
+    await type('', '');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(world.banners.map((b) => b.text)).toEqual(['No email or password entered.']);
+    expect([...world.keystore.keys()]).toEqual([]);
+    expect(await world.lines()).toEqual(['_LoginPageState._login INFO No email or password entered.']);
+    expect(world.server.requests).toEqual([]);
+  });
+
+  it('refuses a valid address with an empty password, and accepts a password of blanks', async () => {
+    renderPage();
+    await type(DEMO_EMAIL, '');
+    expect(world.banners).toHaveLength(1);
+    expect(world.keystore.size).toBe(0);
+    await type(DEMO_EMAIL, '   ');
+    await waitFor(() => expect(world.keystore.get('password')).toBe('   '));
+  });
+
+  it('signs in: stores credentials, token, expiry and user id, then opens the overview', async () => {
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'));
+    expect(world.keystore.get('username')).toBe(DEMO_EMAIL);
+    expect(world.keystore.get('password')).toBe(DEMO_PASSWORD);
+    expect(world.keystore.get('token')).toMatch(/\S{16,}/);
+    await waitFor(() => expect(world.keystore.get('userId')).toBe('1'));
+    expect(Number(prefsData.get('expireDate'))).toBe(expiryAfterSignIn(new Date()));
+    expect(world.banners).toEqual([]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('after a refused sign-in shows nothing, keeps both fields and the attempt, and logs the failure', async () => {
+    renderPage();
+    await type(DEMO_EMAIL, 'wrong password');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull(), { timeout: 5000 });
+    await waitFor(async () =>
+      expect((await world.entries()).some((e) => e.className === 'LoginPage')).toBe(true),
+    );
+    const entry = (await world.entries()).find((e) => e.className === 'LoginPage');
+    expect(entry).toMatchObject({
+      methodName: '_login',
+      level: 'ERROR',
+      text: 'Exception occured:',
+      exception: 'Exception: Failed to authenticate\nError code: 401',
+    });
+    expect(world.banners).toEqual([]);
+    expect(screen.getByTestId('email').props.value).toBe(DEMO_EMAIL);
+    expect(screen.getByTestId('password').props.value).toBe('wrong password');
+    expect([
+      world.keystore.get('username'),
+      world.keystore.get('password'),
+      world.keystore.get('token'),
+    ]).toEqual([DEMO_EMAIL, 'wrong password', undefined]);
+    expect(prefsData.has('expireDate')).toBe(false);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('shows the connection notice for a 404 from the sign-in', async () => {
+    world.server.faults.respond('/login', 404, 'Not Found', { 'Content-Type': 'text/plain' });
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(() => expect(world.banners.map((b) => b.text)).toEqual(['No connection to Server.']));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('opens the overview with user id "0" when the user cannot be read', async () => {
+    world.server.faults.respond('/whoami', 500, '{}');
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'));
+    await waitFor(() => expect(world.keystore.get('userId')).toBe('0'));
+  });
+
+  it('covers the page while signing in, taking every touch', async () => {
+    world.server.faults.latency(300, '/login');
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    // The form underneath is hidden from touch and from assistive technology while covered.
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), { timeout: 3000 });
+  });
+
+  it('signs out: forgets token, credentials and expiry but keeps the user id, then opens the login page', async () => {
+    world.keystore.set('token', 't');
+    world.keystore.set('username', DEMO_EMAIL);
+    world.keystore.set('password', DEMO_PASSWORD);
+    world.keystore.set('userId', '1');
+    await prefs.setInt('expireDate', Date.now() + 1000);
+    renderPage('overview');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    await new SecureStorage().readSecureData('token');
+    expect(Object.fromEntries(world.keystore)).toEqual({ userId: '1' });
+    expect(prefsData.has('expireDate')).toBe(false);
+    expect(await world.lines()).toContain('_OverviewPageState.build INFO Successcully logged out.');
+  });
+});

@@ -1,0 +1,222 @@
+// The login page: the e-mail address and password of the service account, and the sign-in
+// sequence that turns them into a stored token, expiry and user id.
+import { useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../l10n/localizations';
+import { DiagnosticLog } from '../../log/diagnosticlog';
+import { currentStackTrace } from '../../log/logentry';
+import { showConnectionFailureNotice, showErrorNotice } from '../../services/banners';
+import { NoServerConnectionException } from '../../services/exceptions';
+import { prefs } from '../../services/globals';
+import { HttpRequest } from '../../services/request';
+import { PreferenceKeys, SecureKeys } from '../../storage/keys';
+import { SecureStorage } from '../../storage/storage';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import type { PageProps } from '../navigation';
+import { FourDotsLoader } from '../widgets/loader';
+import { Logo } from '../widgets/logo';
+import { TavrinAppBar } from '../widgets/tavrinappbar';
+
+const USERNAME_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+/** The whole text must be an e-mail address: a local part, "@", and dot-separated labels. */
+export function _isUsernameValid(text: string): boolean {
+  return USERNAME_PATTERN.test(text);
+}
+
+/** Local midnight at the start of the 29th day after the sign-in day, in epoch milliseconds. */
+export function expiryAfterSignIn(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 29).getTime();
+}
+
+export function LoginPage({ navigation }: PageProps<'Login'>) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function _login(): Promise<void> {
+    if (!_isUsernameValid(email) || password === '') {
+      DiagnosticLog.logInfo('No email or password entered.', '_LoginPageState', '_login');
+      showErrorNotice(texts.noEmailOrPassword);
+      return;
+    }
+    Keyboard.dismiss();
+    setBusy(true);
+    const preferences = prefs;
+    const storage = new SecureStorage();
+    // Not waited for here: the reads below see them. A failed write fails the sign-in below,
+    // rather than letting it go on with what an earlier attempt stored.
+    const credentialsStored = Promise.all([
+      storage.writeSecureData(SecureKeys.username, email),
+      storage.writeSecureData(SecureKeys.password, password),
+    ]);
+    try {
+      await credentialsStored;
+      const username = await storage.readSecureData(SecureKeys.username);
+      const storedPassword = await storage.readSecureData(SecureKeys.password);
+      const token = await HttpRequest.authenticate(username, storedPassword);
+      const tokenStored = storage.writeSecureData(SecureKeys.token, token);
+      void preferences
+        .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
+        .catch(() => undefined);
+      setBusy(false);
+      await tokenStored;
+      const user = await HttpRequest.getUserData();
+      void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
+        DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+      });
+      navigation.replace('Overview');
+    } catch (error) {
+      setBusy(false);
+      if (error instanceof NoServerConnectionException) {
+        showConnectionFailureNotice();
+      } else {
+        DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+      }
+    }
+  }
+
+  const onBackground = theme.colors.onBackground;
+  const field = {
+    mode: 'outlined' as const,
+    outlineColor: onBackground,
+    activeOutlineColor: onBackground,
+    outlineStyle: styles.outline,
+    textColor: onBackground,
+    // The floating label takes the field font; the typed text stays regular.
+    theme: {
+      fonts: { ...theme.fonts, bodyLarge: { ...theme.fonts.bodyLarge, fontFamily: Fonts.bold } },
+      // Paper draws a resting label in on-surface-variant; ours is on-background.
+      colors: { ...theme.colors, onSurfaceVariant: onBackground },
+    },
+    contentStyle: styles.field,
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={styles.page}
+        // While busy the form is out of reach of touches and of assistive technology alike.
+        pointerEvents={busy ? 'none' : 'auto'}
+        accessibilityElementsHidden={busy}
+        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+      >
+        <TavrinAppBar>
+          {[
+            <Text
+              key="title"
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.onBackground }]}
+            >
+              {texts.loginTitle}
+            </Text>,
+          ]}
+        </TavrinAppBar>
+        <View style={styles.logo}>
+          <Logo size={150} />
+        </View>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.description, { color: onBackground }]}>{texts.appDescription}</Text>
+          <View style={styles.gap10} />
+          {/* One autofill group: the platform's password manager offers and saves the pair. */}
+          <TextInput
+            {...field}
+            testID="email"
+            label={texts.email}
+            accessibilityLabel={texts.email}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="username"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            submitBehavior="blurAndSubmit"
+          />
+          <View style={styles.gap20} />
+          <TextInput
+            {...field}
+            testID="password"
+            label={texts.password}
+            accessibilityLabel={texts.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            importantForAutofill="yes"
+            returnKeyType="done"
+          />
+          <View style={styles.gap20} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.login}
+            onPressIn={() => void _login()}
+            // react-native-web otherwise waits 50 ms before a press-in and drops quick taps.
+            delayPressIn={0}
+            style={[
+              styles.button,
+              { backgroundColor: withAlpha(theme.colors.secondaryContainer ?? theme.colors.secondary, 0.7) },
+            ]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: theme.colors.onSecondaryContainer ?? theme.colors.onSecondary },
+              ]}
+            >
+              {texts.login}
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      {busy && (
+        // Takes every touch while a sign-in is under way.
+        <View
+          testID="busy-overlay"
+          accessibilityViewIsModal
+          style={[
+            StyleSheet.absoluteFill,
+            styles.overlay,
+            { backgroundColor: withAlpha(theme.colors.background, 0.7) },
+          ]}
+        >
+          <FourDotsLoader size={45} color={onBackground} label={texts.loading} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 28 },
+  logo: { alignItems: 'center', justifyContent: 'center', height: 150 },
+  column: { paddingHorizontal: 20, paddingBottom: 20 },
+  description: { textAlign: 'center', fontFamily: Fonts.bold, fontSize: 12 },
+  field: { fontFamily: Fonts.regular },
+  outline: { borderRadius: 10 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  button: {
+    alignSelf: 'center',
+    width: 125,
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,104 @@
+// The host of the top-of-screen banners: each banner the banner service announces slides in
+// from the top edge (300 ms), stays for its time, slides out again, and can be swiped up early.
+// The host lies above every page and takes no touches outside its banners.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Banner, subscribeBanners } from '../../services/banners';
+import { Fonts } from '../fonts';
+
+// Animations run on the UI thread where the platform can; browsers have no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export const SLIDE_MS = 300;
+/** The fixed background of the tutorial-list notice. */
+export const TUTORIAL_NOTICE_COLOR = '#465770';
+const SWIPE_DISMISS_DY = -20;
+const HIDDEN_OFFSET = -200;
+
+function BannerView({ banner, onGone }: { banner: Banner; onGone: (id: number) => void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+
+  const leave = useCallback(() => {
+    // A swipe and the timer may both run this; removing a banner twice is harmless.
+    Animated.timing(offset, {
+      toValue: HIDDEN_OFFSET,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(() => onGone(banner.id));
+  }, [banner.id, offset, onGone]);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+    const timer = setTimeout(leave, SLIDE_MS + banner.durationMs);
+    return () => clearTimeout(timer);
+  }, [banner.durationMs, leave, offset]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy < -5,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy < SWIPE_DISMISS_DY) leave();
+        },
+      }),
+    [leave],
+  );
+
+  const colors = theme.colors as typeof theme.colors & { onErrorContainer?: string; errorContainer?: string };
+  const background =
+    banner.style === 'tutorialList'
+      ? TUTORIAL_NOTICE_COLOR
+      : banner.style === 'error'
+        ? (colors.errorContainer ?? colors.error)
+        : colors.secondaryContainer;
+  const foreground =
+    banner.style === 'tutorialList'
+      ? colors.onSecondary
+      : banner.style === 'error'
+        ? (colors.onErrorContainer ?? colors.onError)
+        : colors.onSecondaryContainer;
+
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.banner,
+        { backgroundColor: background, paddingTop: insets.top + 12, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Text style={[styles.text, { color: foreground }]}>{banner.text}</Text>
+    </Animated.View>
+  );
+}
+
+export function BannerHost() {
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const dismiss = useCallback((id: number) => setBanners((shown) => shown.filter((b) => b.id !== id)), []);
+  useEffect(() => subscribeBanners((banner) => setBanners((shown) => [...shown, banner])), []);
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      {banners.map((banner) => (
+        <BannerView key={banner.id} banner={banner} onGone={dismiss} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20, paddingBottom: 14 },
+  text: { fontFamily: Fonts.regular, fontSize: 16 },
+});
