@@ -17,16 +17,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifacts = path.join(here, 'artifacts');
 const dist = path.join(here, '..', 'dist');
 
-/** Serves the web build, starts the stand-in service and Chromium. */
-export async function startBrowser() {
+/**
+ * Serves the web build, starts the stand-in service (with test controls, or as `standIn` starts
+ * it) and Chromium.
+ */
+export async function startBrowser({ standIn } = {}) {
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('No web build in dist/: run the web export first.');
   mkdirSync(artifacts, { recursive: true });
-  const service = await standInProcess.startStandInProcess([
-    '--port',
-    String(E2E_SERVICE_PORT),
-    '--test-controls',
-  ]);
+  const service = standIn
+    ? await standIn()
+    : await standInProcess.startStandInProcess(['--port', String(E2E_SERVICE_PORT), '--test-controls']);
   const server = await serveStatic(dist, { port: 0 });
   const { port } = server.address();
   const browser = await chromium.launch({

@@ -40,6 +40,7 @@ import { Preferences } from './storage/preferences';
 import { preferencesBackend } from './storage/preferencesbackend';
 import { Fonts } from './ui/fonts';
 import type { RootStackParamList } from './ui/navigation';
+import { LicensesPage } from './ui/pages/licenses';
 import { LoginPage } from './ui/pages/login';
 import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
@@ -258,6 +259,7 @@ export function TavrinApp() {
             >
               <Stack.Screen name="Login" component={LoginPage} />
               <Stack.Screen name="Overview" component={OverviewPage} />
+              <Stack.Screen name="Licenses" component={LicensesPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <BannerHost />

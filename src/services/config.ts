@@ -1,4 +1,5 @@
-// The service's address, fixed when the app is built (EXPO_PUBLIC_TAVRIN_ORIGIN).
+// The values fixed when the app is built: the service's address (EXPO_PUBLIC_TAVRIN_ORIGIN) and
+// the project's source page (EXPO_PUBLIC_SOURCE_PAGE_URL).
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export class ConfigurationError extends Error {
@@ -51,3 +52,10 @@ export function apiBase(): string {
 export function setApiOrigin(origin: string | undefined): void {
   originOverride = origin;
 }
+
+/**
+ * The project's source page, which the settings dialog opens: EXPO_PUBLIC_SOURCE_PAGE_URL where
+ * the build sets it (written out in full so that Expo inlines it), else the project's repository.
+ */
+export const SOURCE_PAGE_URL =
+  process.env.EXPO_PUBLIC_SOURCE_PAGE_URL || 'https://github.com/brennmark-university/tavrin-app';

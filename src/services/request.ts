@@ -2,6 +2,8 @@
 // the token (and user id) from the credential store, sends one request, converts the answer into
 // records, and decides what its caller sees when something goes wrong: requests log their failures
 // and hand back empty results; only NoServerConnectionException passes between them.
+import { Linking } from 'react-native';
+
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { currentStackTrace } from '../log/logentry';
 import { Exam } from '../model/exam';
@@ -331,6 +333,29 @@ export class HttpRequest {
       empty: () => ExerciseResultList.empty,
       convert: (json) => ExerciseResultList.fromJson(json),
     });
+  }
+
+  /**
+   * Opens a web page in the browser, outside the app. Only http and https addresses are opened:
+   * lecture addresses come from the server, and another scheme (intent:, file:, javascript:)
+   * could start anything on the device. The outcome is only logged.
+   */
+  static async launchURLBrowser(url: string): Promise<void> {
+    let address: string | undefined;
+    try {
+      const parsed = new URL(url);
+      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') address = parsed.href;
+    } catch {
+      // Not a URL at all, such as the placeholder of a lecture without a web page.
+    }
+    if (address !== undefined && (await Linking.canOpenURL(address).catch(() => false))) {
+      // On the web, Linking opens a new tab with noopener. The success entry follows whatever
+      // the platform reports about the opening itself.
+      await Linking.openURL(address).catch(() => undefined);
+      DiagnosticLog.logInfo('Successfully launched url.', CLASS, 'launchURLBrowser');
+      return;
+    }
+    DiagnosticLog.logWarning(`Could not launch url ${url}.`, CLASS, 'launchURLBrowser', currentStackTrace());
   }
 }
 

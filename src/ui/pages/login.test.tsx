@@ -50,7 +50,7 @@ describe('expiryAfterSignIn', () => {
 describe('signing in and out', () => {
   let world: RequestWorld;
   let prefsData: Map<string, string>;
-  const navigation = { replace: jest.fn() };
+  const navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
 
   beforeEach(async () => {
     world = await startWorld();

@@ -1,7 +1,10 @@
-// The signed-in page: for now its top bar with sign-out and the title; the tutorial and
-// lecture pages come below it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+// The signed-in main screen: the top bar with sign-out, title and settings, the tutorial and
+// lecture pages side by side (switched only by the navigation bar, kept alive once built), and
+// the Material 3 navigation bar.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
@@ -12,8 +15,15 @@ import { PreferenceKeys, SecureKeys } from '../../storage/keys';
 import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
+import { Settings } from '../widgets/settings';
 import { SvgIcon } from '../widgets/svgicon';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
+import { LecturePage } from './lecture';
+import { TutorialPage } from './tutorial';
+
+const ICON_SIZE = 25;
+const TUTORIALS = 0;
+const LECTURES = 1;
 
 /** Signs out on this device: forgets token and credentials (not the user id) and the expiry. */
 export function signOut(storage: SecureStorage): void {
@@ -29,43 +39,136 @@ export function signOut(storage: SecureStorage): void {
 export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const storage = new SecureStorage();
+  const [secureStorage] = useState(() => new SecureStorage());
+  const [selectedIndex, setSelectedIndex] = useState(TUTORIALS);
+  // The lecture page is built, and loads, only when first selected; then it stays.
+  const [lecturesBuilt, setLecturesBuilt] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  // The dialog is drawn above every page, so it steps aside for the licence page and is shown
+  // again when the user comes back from there.
+  const settingsAfterLicenses = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!settingsAfterLicenses.current) return;
+        settingsAfterLicenses.current = false;
+        setSettingsOpen(true);
+      }),
+    [navigation],
+  );
+  const [width, setWidth] = useState(0);
+
+  const select = (index: number) => {
+    if (index === LECTURES) setLecturesBuilt(true);
+    setSelectedIndex(index);
+  };
+
+  const onBackground = theme.colors.onBackground;
+  const routes = [
+    {
+      key: 'tutorials',
+      title: texts.tutorials,
+      focusedIcon: 'book-open',
+      unfocusedIcon: 'book-open-outline',
+    },
+    { key: 'lectures', title: texts.lectures, focusedIcon: 'text-box', unfocusedIcon: 'text-box-outline' },
+  ];
+
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
       <TavrinAppBar>
         {[
           <Pressable
             key="signout"
             accessibilityRole="button"
             accessibilityLabel={texts.signOut}
+            hitSlop={10}
             onPress={() => {
-              signOut(storage);
+              signOut(secureStorage);
               navigation.replace('Login');
             }}
-            style={styles.icon}
           >
-            {/* The logout icon points the other way in the bar. */}
+            {/* The logout icon points the other way in this bar. */}
             <View style={styles.turned}>
-              <SvgIcon iconPath="assets/logout.svg" size={30} color={theme.colors.onBackground} />
+              <SvgIcon iconPath="assets/logout.svg" size={ICON_SIZE} color={onBackground} />
             </View>
           </Pressable>,
-          <Text
-            key="title"
-            accessibilityRole="header"
-            style={[styles.title, { color: theme.colors.onBackground }]}
-          >
+          <Text key="title" accessibilityRole="header" style={[styles.title, { color: onBackground }]}>
             {texts.overview}
           </Text>,
-          <View key="balance" style={styles.icon} />,
+          <Pressable
+            key="settings"
+            accessibilityRole="button"
+            accessibilityLabel={texts.settings}
+            hitSlop={10}
+            onPress={() => {
+              DiagnosticLog.logInfo('Open Settings Dialog.', '_OverviewPageState', 'build');
+              setSettingsOpen(true);
+            }}
+          >
+            <SvgIcon iconPath="assets/settings.svg" size={ICON_SIZE} color={onBackground} />
+          </Pressable>,
         ]}
       </TavrinAppBar>
+      {/* The pages lie side by side; only the navigation bar moves between them, at once. */}
+      <View
+        style={styles.pages}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        <View style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}>
+          <View
+            style={[styles.slot, { width }]}
+            accessibilityElementsHidden={selectedIndex !== TUTORIALS}
+            importantForAccessibility={selectedIndex !== TUTORIALS ? 'no-hide-descendants' : 'auto'}
+            testID="tutorial-page"
+          >
+            <TutorialPage />
+          </View>
+          <View
+            style={[styles.slot, { width }]}
+            accessibilityElementsHidden={selectedIndex !== LECTURES}
+            importantForAccessibility={selectedIndex !== LECTURES ? 'no-hide-descendants' : 'auto'}
+            testID="lecture-page"
+          >
+            {lecturesBuilt && <LecturePage />}
+          </View>
+        </View>
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
+        renderIcon={({ route, focused, color }) => (
+          <MaterialCommunityIcons
+            name={(focused ? route.focusedIcon : route.unfocusedIcon) as 'book-open'}
+            size={24}
+            color={color}
+          />
+        )}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `destination-${route.key}`}
+      />
+      <Settings
+        visible={settingsOpen}
+        onDismiss={() => setSettingsOpen(false)}
+        onOpenLicenses={() => {
+          setSettingsOpen(false);
+          settingsAfterLicenses.current = true;
+          navigation.navigate('Licenses');
+        }}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   title: { fontFamily: Fonts.bold, fontSize: 28 },
+  pages: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  slot: { height: '100%' },
 });

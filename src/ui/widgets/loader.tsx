@@ -31,6 +31,7 @@ export function FourDotsLoader({ size, color, label }: { size: number; color: st
   ];
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       style={{ width: size, height: size, transform: [{ rotate }] }}

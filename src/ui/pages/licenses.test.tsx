@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import licenseList from '../../licenses.json';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { setPackageInfo } from '../../services/globals';
+import { baselineTheme } from '../theme';
+import { type LicenseEntry, LicensesPage } from './licenses';
+import appManifest from '../../../package.json';
+
+async function renderPage(languageTag: string) {
+  jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag } as Localization.Locale]);
+  const navigation = { goBack: jest.fn() };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <LocalizationsProvider>
+        <PaperProvider theme={baselineTheme}>
+          <LicensesPage navigation={navigation as never} />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+  // The back arrow's icon font settles.
+  await act(async () => {});
+  return navigation;
+}
+
+beforeEach(() => setPackageInfo({ version: '1.0.3' }));
+afterEach(() => jest.restoreAllMocks());
+
+describe('LicensesPage', () => {
+  it.each([
+    ['en-US', 'Back'],
+    ['de-DE', 'Zurück'],
+  ])('in %s: headed "Tavrin App" and the version; its back button goes back', async (languageTag, back) => {
+    const navigation = await renderPage(languageTag);
+    expect(screen.getByRole('header', { name: 'Tavrin App' })).toBeTruthy();
+    expect(screen.getByText('1.0.3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: back }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the components of the generated list in its order, each with version, licence and repository', async () => {
+    await renderPage('en-US');
+    const rows = screen.getAllByTestId('license-entry');
+    expect(rows.length).toBeGreaterThan(3);
+    rows.forEach((row, index) => {
+      const entry: LicenseEntry = licenseList[index];
+      expect(within(row).getByText(`${entry.name} ${entry.version}`)).toBeTruthy();
+      expect(within(row).getByText(entry.license)).toBeTruthy();
+      if (entry.repository) expect(within(row).getByText(entry.repository)).toBeTruthy();
+    });
+  });
+});
+
+describe('the generated licence list', () => {
+  it('holds each direct dependency of the app once, sorted, each with a licence', () => {
+    const keys = licenseList.map((entry) => `${entry.name}@${entry.version}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    const names = licenseList.map((entry) => entry.name);
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    for (const dependency of Object.keys(appManifest.dependencies)) expect(names).toContain(dependency);
+    // Test and lint tools are no part of the app.
+    for (const tool of ['jest', '@testing-library/react-native', 'eslint', 'prettier']) {
+      expect(names).not.toContain(tool);
+    }
+    for (const entry of licenseList) {
+      expect(entry.license).toMatch(/\S/);
+      if ('repository' in entry) expect(entry.repository).toMatch(/^https?:\/\//);
+    }
+  });
+});

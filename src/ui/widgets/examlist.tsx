@@ -1,0 +1,111 @@
+// ExamList: the sheet card of the tutorial page, the focused tutorial's total points over the
+// list of its sheets, or a hint where it has none.
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { type AppLocalizations } from '../../l10n/applocalizations';
+import { useAppLocalizations } from '../../l10n/localizations';
+import type { Exam as ExamRecord } from '../../model/exam';
+import { realToString } from '../../model/textform';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { Card } from './card';
+import { Exam } from './exam';
+import { IconTextPair } from './icontextpair';
+
+export const BAR_HEIGHT = 20;
+
+export interface ExamListProps {
+  exams: readonly ExamRecord[];
+  /** pointsSum / maxPointsSum, 0 where the maximum is 0; it fills the bar, which it may exceed. */
+  ratio: number;
+  maxPointsSum: number;
+  pointsSum: number;
+}
+
+/**
+ * The whole percent of the maximum reached, cut toward zero; 0 where there is no maximum. Worked
+ * out from the sums, not from the ratio: 29 / 100 is 0.29, and 0.29 × 100 falls just short of 29.
+ * The small allowance keeps a quotient that is whole in decimals from landing just below it.
+ */
+export function summaryPercent(pointsSum: number, maxPointsSum: number): number {
+  if (maxPointsSum === 0 || Number.isNaN(maxPointsSum)) return 0;
+  return Math.trunc((pointsSum * 100) / maxPointsSum + 1e-9);
+}
+
+/** "11.5/20.0 total points (57%)". */
+export function summaryText(texts: AppLocalizations, pointsSum: number, maxPointsSum: number): string {
+  const percent = summaryPercent(pointsSum, maxPointsSum);
+  return `${realToString(pointsSum)}/${realToString(maxPointsSum)} ${texts.totalPoints} (${percent}%)`;
+}
+
+export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const share = Math.min(1, Math.max(0, ratio));
+  return (
+    <View style={styles.place}>
+      <Card
+        height={500}
+        color={withAlpha(theme.colors.secondaryContainer, 0.4)}
+        child={
+          <View style={styles.content}>
+            {exams.length === 0 ? (
+              <View testID="no-exams" style={styles.hint}>
+                <IconTextPair iconPath="assets/sheet.svg" text={texts.noExams} direction="vertical" />
+              </View>
+            ) : (
+              <>
+                <View
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+                  style={[styles.bar, { backgroundColor: theme.colors.secondaryContainer }]}
+                >
+                  <View
+                    testID="summary-bar-fill"
+                    style={[
+                      styles.fill,
+                      {
+                        width: `${share * 100}%`,
+                        backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.6),
+                      },
+                    ]}
+                  />
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.summary, { fontSize: theme.fonts.bodyMedium.fontSize }]}
+                  >
+                    {summaryText(texts, pointsSum, maxPointsSum)}
+                  </Text>
+                </View>
+                {/* The sheets scroll on their own below the bar, which stays. */}
+                {/* Only the sheets in view are built: a tutorial may have many. */}
+                <FlatList
+                  style={styles.sheets}
+                  data={exams}
+                  keyExtractor={(_exam, index) => String(index)}
+                  renderItem={({ item }) => <Exam exam={item} />}
+                  initialNumToRender={4}
+                  maxToRenderPerBatch={4}
+                  windowSize={5}
+                />
+              </>
+            )}
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { flex: 1, marginHorizontal: 20, marginBottom: 10 },
+  content: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Rounded as much as it is high, so both ends are half circles.
+  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  summary: { marginLeft: 10, color: 'white', fontFamily: Fonts.bold },
+  sheets: { flex: 1, marginTop: 10 },
+});

@@ -1,0 +1,36 @@
+// Exercise: one exercise's line on a sheet, the points reached against the maximum points.
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { Exercise as ExerciseRecord } from '../../model/exercise';
+import { realToString } from '../../model/textform';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { FitText } from './fittext';
+
+export const EXERCISE_FONT_SIZE = 20;
+export const EXERCISE_MIN_FONT_SIZE = 12;
+
+/** "7.5 / 10.0": points reached, a spaced slash, the maximum. */
+export function exerciseLine(exercise: ExerciseRecord): string {
+  return `${realToString(exercise.exerciseResultList.points)} / ${realToString(exercise.maxPoints)}`;
+}
+
+export function Exercise({ exercise }: { exercise: ExerciseRecord }) {
+  const theme = useTheme();
+  return (
+    <FitText
+      text={exerciseLine(exercise)}
+      style={[styles.line, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+      maxFontSize={EXERCISE_FONT_SIZE}
+      minFontSize={EXERCISE_MIN_FONT_SIZE}
+      maxLines={1}
+      overflow="wrap"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The line spans its column and sits at its right edge, so the column is what it must fit.
+  line: { fontFamily: Fonts.bold, textAlign: 'right' },
+});

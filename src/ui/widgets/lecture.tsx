@@ -1,0 +1,93 @@
+// Lecture: the card of one lecture on the lecture page, with its name, term, lecturer and
+// assistants; a tap opens the lecture's web page in the browser.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../l10n/applocalizations';
+import { useAppLocalizations } from '../../l10n/localizations';
+import type { Lecture as LectureRecord } from '../../model/lecture';
+import { HttpRequest } from '../../services/request';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { cutText } from '../textcut';
+import { Card } from './card';
+import { FitText } from './fittext';
+import { IconTextPair } from './icontextpair';
+
+const LECTURE_CARD_HEIGHT = 170;
+const PADDING = 14;
+
+/** "No lecturer", the lecturer, or (from 40 code units on) the first 40 followed by "...". */
+export function lecturerLine(lecturer: string, texts: Pick<AppLocalizations, 'noLecturer'>): string {
+  return lecturer === '' ? texts.noLecturer : cutText(lecturer, 40, 40);
+}
+
+/**
+ * The assistants other than those whose last name occurs in the lecturer text (the lecturer
+ * teaching as their own assistant), as "name lastName" joined by ", "; "No assistants" where
+ * none remain, and from 35 code units on the first 35 followed by "...".
+ */
+export function assistantsLine(
+  lecture: Pick<LectureRecord, 'lecturer' | 'assistants'>,
+  texts: Pick<AppLocalizations, 'noAssistants'>,
+): string {
+  const shown = lecture.assistants.filter((assistant) => !lecture.lecturer.includes(assistant.lastName));
+  if (shown.length === 0) return texts.noAssistants;
+  return cutText(shown.map((assistant) => `${assistant.name} ${assistant.lastName}`).join(', '), 35, 35);
+}
+
+export function Lecture({ lecture }: { lecture: LectureRecord }) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lecture.name}
+      onPress={() => void HttpRequest.launchURLBrowser(lecture.url)}
+    >
+      <Card
+        height={LECTURE_CARD_HEIGHT}
+        color={withAlpha(theme.colors.secondaryContainer, 0.4)}
+        child={
+          <View style={styles.inner}>
+            <FitText
+              text={lecture.name}
+              style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+              maxFontSize={22}
+              minFontSize={12}
+              maxLines={2}
+              overflow="clip"
+            />
+            <View style={styles.pairs}>
+              <IconTextPair iconPath="assets/time.svg" text={lecture.term} direction="horizontal" />
+              <IconTextPair
+                iconPath="assets/person.svg"
+                text={lecturerLine(lecture.lecturer, texts)}
+                direction="horizontal"
+              />
+              <IconTextPair
+                iconPath="assets/multi_person.svg"
+                text={assistantsLine(lecture, texts)}
+                direction="horizontal"
+              />
+            </View>
+          </View>
+        }
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { flex: 1, padding: PADDING },
+  name: { fontFamily: Fonts.bold },
+  // The free height is shared before, between and after the three lines; a line that no longer
+  // fits starts a new column to the right.
+  pairs: {
+    flex: 1,
+    flexDirection: 'column',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignContent: 'flex-start',
+  },
+});

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { type Platform, StyleSheet } from 'react-native';
+import { Dialog, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { DiagnosticLog } from '../../log/diagnosticlog';
+import { MemoryLogStore } from '../../log/logstore';
+import { type Banner, subscribeBanners } from '../../services/banners';
+import { SOURCE_PAGE_URL } from '../../services/config';
+import { setPackageInfo } from '../../services/globals';
+import { HttpRequest } from '../../services/request';
+import { withAlpha } from '../color';
+import { baselineTheme } from '../theme';
+import { Settings } from './settings';
+
+const EXPORT_PATH = '/storage/emulated/0/Android/data/de.brennmark.tavrin/files/FLogs/flog.txt';
+
+let store: MemoryLogStore;
+let files: string[];
+let exportFails: boolean;
+let banners: Banner[];
+let stopBanners: () => void;
+
+beforeEach(() => {
+  store = new MemoryLogStore();
+  files = [];
+  exportFails = false;
+  DiagnosticLog.init({
+    store,
+    exportTarget: {
+      prepare: async () => {
+        if (exportFails) throw new Error('No external storage.');
+        return {
+          path: EXPORT_PATH.replace('/flog.txt', ''),
+          fileExists: files.length > 0,
+          write: async (text) => {
+            files.push(text);
+            return EXPORT_PATH;
+          },
+        };
+      },
+    },
+    console: () => {},
+  });
+  banners = [];
+  stopBanners = subscribeBanners((banner) => banners.push(banner));
+  setPackageInfo({ version: '1.0.3' });
+  jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-GB' } as Localization.Locale]);
+});
+
+afterEach(() => {
+  stopBanners();
+  jest.restoreAllMocks();
+});
+
+function renderSettings(platform: typeof Platform.OS = 'android') {
+  const onDismiss = jest.fn();
+  const onOpenLicenses = jest.fn();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <LocalizationsProvider>
+        <PaperProvider theme={baselineTheme}>
+          <Settings visible onDismiss={onDismiss} onOpenLicenses={onOpenLicenses} platform={platform} />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+  return { onDismiss, onOpenLicenses };
+}
+
+const entry = (name: string) => screen.getByRole('button', { name });
+const lines = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return (await store.readAll()).map((e) => `${e.className}.${e.methodName} ${e.level} ${e.text}`);
+};
+const tap = (name: string) => act(async () => fireEvent.press(entry(name)));
+
+describe('Settings', () => {
+  it('shows the title, the greyed note, the five entries in order and the Save button', () => {
+    renderSettings();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    const note = screen.getByText('Available soon:\nNotifications for new lectures');
+    expect(StyleSheet.flatten(note.props.style).color).toBe(
+      withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),
+    );
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names.filter((name) => name !== 'Close modal')).toEqual([
+      'Legal Notice',
+      'GitHub',
+      'Version 1.0.3',
+      'Export logs',
+      'Privacy',
+      'Save',
+    ]);
+  });
+
+  it.each([
+    ['Save', () => fireEvent(entry('Save'), 'pressIn')],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])('%s closes the dialog and does nothing else', async (_how, close) => {
+    const { onDismiss, onOpenLicenses } = renderSettings();
+    const launch = jest.spyOn(HttpRequest, 'launchURLBrowser');
+    await act(async () => close());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onOpenLicenses).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
+    expect(files).toEqual([]);
+    expect(await lines()).toEqual([]);
+  });
+
+  it('Legal Notice asks for the licence page and leaves the dialog open', async () => {
+    const { onDismiss, onOpenLicenses } = renderSettings();
+    await tap('Legal Notice');
+    expect(onOpenLicenses).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('GitHub opens the source page through launchURLBrowser, without waiting for it', async () => {
+    const launch = jest.spyOn(HttpRequest, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
+    renderSettings();
+    await tap('GitHub');
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledWith(SOURCE_PAGE_URL);
+    // Built without EXPO_PUBLIC_SOURCE_PAGE_URL, the project's repository.
+    expect(SOURCE_PAGE_URL).toBe('https://github.com/brennmark-university/tavrin-app');
+  });
+
+  it('Version does nothing', async () => {
+    const { onDismiss, onOpenLicenses } = renderSettings();
+    await tap('Version 1.0.3');
+    expect([onDismiss, onOpenLicenses].map((action) => action.mock.calls.length)).toEqual([0, 0]);
+    expect(await lines()).toEqual([]);
+    expect(banners).toEqual([]);
+  });
+});
+
+describe('Export logs', () => {
+  // The web tells its user where the download went, as Android does.
+  it.each<[typeof Platform.OS]>([['android'], ['web']])(
+    'on %s: each export writes the file, shows the notice for 5 s and logs "Exported logs."',
+    async (platform) => {
+      DiagnosticLog.logInfo('Cleared logs.', 'Main', 'main');
+      renderSettings(platform);
+      await tap('Export logs');
+      await waitFor(() => expect(banners).toHaveLength(1));
+      await tap('Export logs');
+      await waitFor(() => expect(banners).toHaveLength(2));
+
+      const notice = {
+        text: `Successfully exported logs to ${EXPORT_PATH}`,
+        style: 'info',
+        durationMs: 5000,
+      };
+      expect(banners).toEqual([expect.objectContaining(notice), expect.objectContaining(notice)]);
+      expect(await lines()).toEqual([
+        'Main.main INFO Cleared logs.',
+        '_SettingsState.build INFO Exported logs.',
+        '_SettingsState.build INFO Exported logs.',
+      ]);
+      // The second file holds the first export's entry.
+      expect(files).toHaveLength(2);
+      expect(files[0]).not.toContain('Exported logs.');
+      expect(files[1]).toContain('[_SettingsState] [build] [Exported logs.] [LogLevel.INFO]');
+    },
+  );
+
+  it('on iOS: writes the file silently, without notice or entry', async () => {
+    renderSettings('ios');
+    await tap('Export logs');
+    await waitFor(() => expect(files).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(banners).toEqual([]);
+    expect(await lines()).toEqual([]);
+  });
+
+  it('a failed export shows nothing and logs nothing', async () => {
+    exportFails = true;
+    renderSettings('android');
+    await tap('Export logs');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(banners).toEqual([]);
+    expect(await lines()).toEqual([]);
+    expect(entry('Export logs')).toBeTruthy();
+  });
+});
+
+describe('Privacy', () => {
+  // Two modal layers lie side by side while the statement is open, and the test library counts
+  // each as hiding the other; what matters here is what is drawn.
+  const drawn = { includeHiddenElements: true };
+
+  it.each<[typeof Platform.OS]>([['android'], ['web']])(
+    'on %s: opens the statement over the dialog; OK closes it and leaves the dialog open',
+    async (platform) => {
+      const { onDismiss } = renderSettings(platform);
+      await tap('Privacy');
+      expect(screen.getByText(AppLocalizationsEn.privacyText, drawn)).toBeTruthy();
+      expect(screen.getAllByText('Privacy', drawn)).toHaveLength(2);
+      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
+      await act(async () => fireEvent.press(screen.getByText('OK', drawn)));
+      // Closing: it fades out (an animation that does not run under Jest), then goes.
+      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+      // The settings dialog is shown for as long as its owner is not asked to close it.
+      expect(onDismiss).not.toHaveBeenCalled();
+    },
+  );
+
+  it('on iOS: does nothing', async () => {
+    renderSettings('ios');
+    await tap('Privacy');
+    expect(screen.queryByText(AppLocalizationsEn.privacyText, drawn)).toBeNull();
+    expect(screen.queryByText('OK', drawn)).toBeNull();
+  });
+});

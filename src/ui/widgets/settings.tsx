@@ -1,0 +1,130 @@
+// Settings: the modal dialog about the app itself: the licences, the source page, the version,
+// the export of the diagnostic log and the privacy statement. Nothing in it can be changed.
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, Modal, Portal, useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../l10n/localizations';
+import { DiagnosticLog } from '../../log/diagnosticlog';
+import { showBanner } from '../../services/banners';
+import { SOURCE_PAGE_URL } from '../../services/config';
+import { packageInfo } from '../../services/globals';
+import { HttpRequest } from '../../services/request';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { DialogBox } from './dialogbox';
+import { SettingsMenuButton } from './settingsmenubutton';
+
+export const EXPORT_NOTICE_MS = 5000;
+
+export interface SettingsProps {
+  visible: boolean;
+  /** Save, a tap outside the dialog and the back gesture all close it through this. */
+  onDismiss: () => void;
+  /** Legal Notice: the caller shows the licence page. */
+  onOpenLicenses: () => void;
+  /** The platform whose behaviour the dialog follows; the running one unless a test says otherwise. */
+  platform?: typeof Platform.OS;
+}
+
+export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platform.OS }: SettingsProps) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  // Android tells the user where the export went and shows the privacy statement; so does the
+  // web, where a user would otherwise not learn where the file went. iOS does neither.
+  const tellsUser = platform === 'android' || platform === 'web';
+  // Material 3 schemes always carry the container roles (the themes fill in any the platform lacks).
+  const { onSecondaryContainer, secondaryContainer, onSurface } = theme.colors;
+
+  const exportLogs = () => {
+    // Runs to its end even when the dialog is closed meanwhile; a failed export shows nothing.
+    DiagnosticLog.exportToFile().then(
+      (path) => {
+        if (!tellsUser) return;
+        showBanner(`${texts.logsExportedTo} ${path}`, 'info', EXPORT_NOTICE_MS);
+        DiagnosticLog.logInfo('Exported logs.', '_SettingsState', 'build');
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.modal}>
+        <SettingsBox
+          onSave={onDismiss}
+          onOpenLicenses={onOpenLicenses}
+          onExportLogs={exportLogs}
+          onPrivacy={() => {
+            if (tellsUser) setPrivacyOpen(true);
+          }}
+        />
+      </Modal>
+      <Dialog
+        visible={visible && privacyOpen}
+        onDismiss={() => setPrivacyOpen(false)}
+        style={{ backgroundColor: secondaryContainer }}
+      >
+        <Dialog.Title>{texts.privacy}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.privacyText, { color: onSurface }]}>{texts.privacyText}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={onSecondaryContainer} onPress={() => setPrivacyOpen(false)}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The dialog's frame and entries; built only while the dialog is shown. */
+function SettingsBox(actions: {
+  onSave: () => void;
+  onOpenLicenses: () => void;
+  onExportLogs: () => void;
+  onPrivacy: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <DialogBox
+      title={texts.settings}
+      iconPath="assets/settings.svg"
+      buttonText={texts.save}
+      onButtonTap={actions.onSave}
+    >
+      {[
+        <Text key="note" style={[styles.note, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}>
+          {`${texts.availableSoon}:\n${texts.newLectureNotifications}`}
+        </Text>,
+        <View key="gap" style={styles.gap} />,
+        <SettingsMenuButton key="legal" text={texts.legalNotice} onTap={actions.onOpenLicenses} />,
+        <SettingsMenuButton
+          key="github"
+          text={texts.gitHub}
+          onTap={() => void HttpRequest.launchURLBrowser(SOURCE_PAGE_URL)}
+        />,
+        <SettingsMenuButton
+          key="version"
+          text={`${texts.version} ${packageInfo.version}`}
+          onTap={() => {}}
+        />,
+        <SettingsMenuButton key="export" text={texts.exportLogs} onTap={actions.onExportLogs} />,
+        <SettingsMenuButton key="privacy" text={texts.privacy} onTap={actions.onPrivacy} />,
+        <Divider key="end" style={styles.stretch} />,
+      ]}
+    </DialogBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The modal's own surface stays invisible: only the panel and the badge show.
+  modal: { marginHorizontal: 40, backgroundColor: 'transparent', shadowOpacity: 0 },
+  note: { fontFamily: Fonts.regular },
+  gap: { height: 10 },
+  stretch: { alignSelf: 'stretch' },
+  privacyText: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,64 @@
+// Tutorial: the card of one tutorial in the tutorial page's row: the lecture's name over the
+// time, tutor and place of the group.
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../l10n/localizations';
+import type { Tutorial as TutorialRecord } from '../../model/tutorial';
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { cutText } from '../textcut';
+import { Card } from './card';
+import { FitText } from './fittext';
+import { IconTextPair } from './icontextpair';
+
+export const TUTORIAL_CARD_HEIGHT = 170;
+export const PLACE_KEEP = 30;
+
+export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  return (
+    <Card
+      height={TUTORIAL_CARD_HEIGHT}
+      color={withAlpha(theme.colors.secondaryContainer, 0.4)}
+      child={
+        <View style={styles.content}>
+          <FitText
+            text={tutorial.name}
+            style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+            maxFontSize={22}
+            minFontSize={12}
+            maxLines={2}
+            overflow="clip"
+          />
+          <View style={styles.lines}>
+            <IconTextPair
+              iconPath="assets/time.svg"
+              text={`${tutorial.time} ${texts.oClock}`}
+              direction="horizontal"
+            />
+            <IconTextPair
+              iconPath="assets/person.svg"
+              text={`${tutorial.tutor.name} ${tutorial.tutor.lastName}`}
+              direction="horizontal"
+            />
+            <IconTextPair
+              iconPath="assets/place.svg"
+              text={cutText(tutorial.place, PLACE_KEEP)}
+              direction="horizontal"
+            />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: 14 },
+  name: { fontFamily: Fonts.bold },
+  // The free height is shared before, between and after the lines; lines that do not fit below
+  // one another continue in a column to the right.
+  lines: { flex: 1, flexDirection: 'column', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+});

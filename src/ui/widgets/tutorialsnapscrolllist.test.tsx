@@ -1,0 +1,291 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { Exam } from '../../model/exam';
+import { Exercise } from '../../model/exercise';
+import { ExerciseList } from '../../model/exerciselist';
+import { ExerciseResult } from '../../model/exerciseresult';
+import { Tutorial as TutorialRecord } from '../../model/tutorial';
+import { User } from '../../model/user';
+import { baselineTheme } from '../theme';
+import { Tutorial } from './tutorial';
+import { computeTotals, REST_DELAY_MS, snapSlot, TutorialScrollSnapList } from './tutorialsnapscrolllist';
+
+/** A sheet of exercises given as [points, maxPoints]. */
+function sheet(id: number, name: string, ...results: [number, number][]): Exam {
+  const exercises = results.map(
+    ([points, maxPoints], i) => new Exercise(id * 100 + i, maxPoints, i + 1, new ExerciseResult(points)),
+  );
+  return new Exam(id, name, '', new ExerciseList(exercises));
+}
+
+function tutorial(id: number, name: string, exams: Exam[]): TutorialRecord {
+  return new TutorialRecord(id, id, name, User.placeholderTutor, `Raum ${id}`, '10:15', exams);
+}
+
+const THREE = [
+  tutorial(1, 'Algebra', [sheet(11, 'Sheet A', [7.5, 10.0]), sheet(12, 'Sheet A2', [4.0, 10.0])]),
+  tutorial(2, 'Analysis', [sheet(21, 'Sheet B', [1.0, 2.0])]),
+  tutorial(3, 'Informatik', [sheet(31, 'Sheet C', [0.1, 1.0]), sheet(32, 'Sheet C2', [0.2, 1.0])]),
+];
+
+function renderList(tutorials: readonly TutorialRecord[], emptyContent: ReactNode = null) {
+  jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-US' } as Localization.Locale]);
+  return render(
+    <LocalizationsProvider>
+      <PaperProvider theme={baselineTheme}>
+        <TutorialScrollSnapList
+          itemBuilder={(index) => (
+            <View style={{ width: 340, height: 170, paddingHorizontal: 5 }}>
+              <Tutorial tutorial={tutorials[index]} />
+            </View>
+          )}
+          itemCount={tutorials.length}
+          tutorialList={tutorials}
+          emptyContent={emptyContent}
+        />
+      </PaperProvider>
+    </LocalizationsProvider>,
+  );
+}
+
+const row = () => screen.getByTestId('tutorial-row');
+const WIDTH = 390;
+
+function scrollEvent(x: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 2 * 25 + 3 * 340, height: 170 },
+      layoutMeasurement: { width: WIDTH, height: 170 },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  };
+}
+
+function layOut() {
+  fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 170 } } });
+}
+
+/** The first sheet name on the sheet card, which tells whose sheets it shows. */
+const shownSheets = () => screen.getAllByText(/^Sheet /).map((text) => text.props.children);
+
+describe('computeTotals', () => {
+  it.each([
+    [
+      '7.5 of 10.0 and 4.0 of 10.0',
+      [sheet(1, 'a', [7.5, 10.0]), sheet(2, 'b', [4.0, 10.0])],
+      11.5,
+      20.0,
+      0.575,
+    ],
+    ['sheets without exercises', [sheet(1, 'a'), sheet(2, 'b')], 0.0, 0.0, 0],
+    ['no sheets', [], 0.0, 0.0, 0],
+    ['points against a maximum of 0.0', [sheet(1, 'a', [3.0, 0.0])], 3.0, 0.0, 0],
+    ['bonus points', [sheet(1, 'a', [22.0, 20.0])], 22.0, 20.0, 1.1],
+    [
+      '0.1 and 0.2 unrounded',
+      [sheet(1, 'a', [0.1, 1.0], [0.2, 1.0])],
+      0.30000000000000004,
+      2.0,
+      0.15000000000000002,
+    ],
+  ])('%s', (_, exams, pointsSum, maxPointsSum, ratio) => {
+    const totals = computeTotals([tutorial(1, 'x', exams), tutorial(2, 'y', [sheet(3, 'c', [1.0, 4.0])])]);
+    expect(totals).toEqual({
+      ratios: [ratio, 0.25],
+      maxPointsSums: [maxPointsSum, 4.0],
+      pointsSums: [pointsSum, 1.0],
+    });
+  });
+});
+
+describe('snapSlot', () => {
+  it.each([
+    [0, 0],
+    [170, 0], // half-way goes to the earlier slot
+    [171, 1],
+    [200, 1],
+    [340, 1],
+    [510, 1],
+    [510.5, 2],
+    [680, 2],
+    [5000, 2], // past the end
+    [-60, 0], // bounced before the start
+  ])('at offset %d rests on slot %d of three', (offset, slot) => {
+    expect(snapSlot(offset, 3)).toBe(slot);
+  });
+
+  it('keeps a single card in the middle wherever the row rests', () => {
+    expect([0, 169, 171, 900].map((offset) => snapSlot(offset, 1))).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('TutorialScrollSnapList', () => {
+  let scrollTo: jest.SpyInstance;
+  /** Where the row was told to scroll, in order. */
+  const offsets = () => scrollTo.mock.calls.map(([target]) => target.x as number);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrollTo = jest.spyOn(ScrollView.prototype as never as { scrollTo: () => void }, 'scrollTo');
+    scrollTo.mockClear();
+  });
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the empty content alone when there are no tutorials', () => {
+    renderList([], <View testID="empty" />);
+    expect(screen.getByTestId('empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tutorial-row')).toBeNull();
+    expect(screen.queryAllByText(/^/)).toEqual([]);
+  });
+
+  it('pads the row so that the first and last card can stand in the middle, and shows the first tutorial', () => {
+    renderList(THREE);
+    layOut();
+    expect(StyleSheet.flatten(row().props.contentContainerStyle)).toMatchObject({
+      paddingHorizontal: WIDTH / 2 - 170,
+    });
+    expect(StyleSheet.flatten(row().props.style)).toMatchObject({ height: 170 });
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    expect(screen.getByText('11.5/20.0 total points (57%)')).toBeOnTheScreen();
+  });
+
+  it('coming to rest at 200 snaps to the second card in 500 ms, with an ease curve, and shows its sheets', () => {
+    renderList(THREE);
+    layOut();
+    fireEvent(row(), 'scroll', scrollEvent(200));
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(200));
+    expect(shownSheets()).toEqual(['Sheet B']);
+    expect(screen.getByText('1.0/2.0 total points (50%)')).toBeOnTheScreen();
+    // The animation starts on the next turn of the event loop.
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(250));
+    const halfway = offsets().at(-1)!;
+    // An ease curve has covered more than half the way at half the time.
+    expect(halfway).toBeGreaterThan(270);
+    expect(halfway).toBeLessThan(340);
+    act(() => jest.advanceTimersByTime(230));
+    expect(offsets().at(-1)).toBeLessThan(340);
+    act(() => jest.advanceTimersByTime(100));
+    expect(offsets().at(-1)).toBe(340);
+    expect(offsets().every((x, i, all) => i === 0 || x >= all[i - 1])).toBe(true);
+  });
+
+  it('coming to rest at exactly 170 snaps back to the first card', () => {
+    renderList(THREE);
+    layOut();
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(170));
+    act(() => jest.advanceTimersByTime(600));
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    expect(offsets().at(-1)).toBe(0);
+  });
+
+  it('does not move a row that rests on a slot', () => {
+    renderList(THREE);
+    layOut();
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(680.005));
+    act(() => jest.advanceTimersByTime(600));
+    expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('ignores scroll ends before the row has been drawn', () => {
+    renderList(THREE);
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(680));
+    act(() => jest.advanceTimersByTime(600));
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('tapping the third card focuses it: its sheets show and it moves to the middle in 500 ms', () => {
+    renderList(THREE);
+    layOut();
+    const cards = screen.getAllByRole('button');
+    expect(cards).toHaveLength(3);
+    fireEvent.press(cards[2]);
+    expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+    // The sums are shown unrounded.
+    expect(screen.getByText('0.30000000000000004/2.0 total points (15%)')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')[2].props.accessibilityState).toMatchObject({ selected: true });
+    act(() => jest.advanceTimersByTime(480));
+    expect(offsets().at(-1)).toBeLessThan(680);
+    act(() => jest.advanceTimersByTime(100));
+    expect(offsets().at(-1)).toBe(680);
+  });
+
+  it('shows 0.0/0.0 total points (0%) and the bare names for sheets without exercises', () => {
+    renderList([tutorial(1, 'Analysis', [sheet(1, 'Sheet P'), sheet(2, 'Sheet Q')])]);
+    expect(screen.getByText('0.0/0.0 total points (0%)')).toBeOnTheScreen();
+    expect(shownSheets()).toEqual(['Sheet P', 'Sheet Q']);
+    expect(screen.queryAllByText(/ \/ /)).toEqual([]);
+  });
+
+  describe('knows when a scroll has come to rest', () => {
+    it('a drag let go without momentum rests after a short pause', () => {
+      renderList(THREE);
+      layOut();
+      fireEvent(row(), 'scrollBeginDrag', scrollEvent(0));
+      fireEvent(row(), 'scroll', scrollEvent(400));
+      fireEvent(row(), 'scrollEndDrag', scrollEvent(400));
+      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS));
+      expect(shownSheets()).toEqual(['Sheet B']);
+    });
+
+    it('a fling rests where its momentum ends, not when the finger lifts', () => {
+      renderList(THREE);
+      layOut();
+      fireEvent(row(), 'scrollBeginDrag', scrollEvent(0));
+      fireEvent(row(), 'scrollEndDrag', scrollEvent(300));
+      fireEvent(row(), 'momentumScrollBegin', scrollEvent(300));
+      fireEvent(row(), 'scroll', scrollEvent(450));
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
+      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      fireEvent(row(), 'momentumScrollEnd', scrollEvent(700));
+      expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+    });
+
+    it('in a browser, which sends only scroll events, rests after a pause, but not under a finger', () => {
+      renderList(THREE);
+      layOut();
+      fireEvent(row(), 'touchStart', { nativeEvent: {} });
+      fireEvent(row(), 'scroll', scrollEvent(400));
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
+      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      fireEvent(row(), 'touchEnd', { nativeEvent: {} });
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS));
+      expect(shownSheets()).toEqual(['Sheet B']);
+      // The snap's own scrolling is no scroll of the user's.
+      act(() => jest.advanceTimersByTime(600));
+      expect(offsets().at(-1)).toBe(340);
+
+      fireEvent(row(), 'scroll', scrollEvent(600));
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS - 1));
+      fireEvent(row(), 'scroll', scrollEvent(690));
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS - 1));
+      expect(shownSheets()).toEqual(['Sheet B']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+    });
+  });
+
+  it('builds only the cards near the middle of a long row', () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => tutorial(i + 1, `Lecture ${i + 1}`, []));
+    renderList(fifty);
+    layOut();
+    act(() => jest.runOnlyPendingTimers());
+    const built = screen.getAllByRole('button').length;
+    expect(built).toBeGreaterThanOrEqual(2);
+    expect(built).toBeLessThan(10);
+  });
+});
