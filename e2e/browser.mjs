@@ -82,3 +82,49 @@ export async function startBrowser({ standIn } = {}) {
 export function screenshot(page, name) {
   return page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
+
+/**
+ * One browser session for a test file: started before its tests, closed after them, with the
+ * stand-in service's faults reset after each test. Its fields are there once `before` has run.
+ */
+export function browserSession({ after, afterEach, before }) {
+  const session = {};
+  before(async () => {
+    Object.assign(session, await startBrowser());
+  });
+  after(async () => {
+    await session.close?.();
+  });
+  afterEach(async () => {
+    await session.resetFaults?.();
+  });
+  return session;
+}
+
+/** A new page signed in through the login page, on the overview. */
+export async function signedIn(session, options = {}) {
+  const page = await session.newPage(options);
+  await page.goto(session.url);
+  const german = options.locale === 'de-DE';
+  await page.getByLabel(german ? 'E-Mail' : 'Email', { exact: true }).fill(session.service.email);
+  await page.getByLabel(german ? 'Passwort' : 'Password', { exact: true }).fill(session.service.password);
+  await page.getByRole('button', { name: german ? 'Anmelden' : 'Login' }).tap();
+  await page.getByRole('button', { name: german ? 'Abmelden' : 'Sign out' }).waitFor();
+  return page;
+}
+
+/** The stored log entries, read straight from the page's IndexedDB. */
+export function storedLog(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tavrin-diagnostic-log');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}

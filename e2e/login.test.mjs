@@ -2,18 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { screenshot, startBrowser } from './browser.mjs';
+import { browserSession, screenshot } from './browser.mjs';
 
-let session;
-before(async () => {
-  session = await startBrowser();
-});
-after(async () => {
-  await session?.close();
-});
-afterEach(async () => {
-  await session.resetFaults();
-});
+const session = browserSession({ after, afterEach, before });
 
 async function openLogin(options) {
   const page = await session.newPage(options);

@@ -4,48 +4,14 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, test } from 'node:test';
 
-import { screenshot, startBrowser } from './browser.mjs';
+import { browserSession, screenshot, signedIn as signIn, storedLog as storedEntries } from './browser.mjs';
 
-let session;
-before(async () => {
-  session = await startBrowser();
-});
-after(async () => {
-  await session?.close();
-});
-afterEach(async () => {
-  await session.resetFaults();
-});
-
-/** Signs in through the login page and waits for the overview. */
-async function signedIn(options = {}) {
-  const page = await session.newPage(options);
-  await page.goto(session.url);
-  const german = options.locale === 'de-DE';
-  await page.getByLabel(german ? 'E-Mail' : 'Email', { exact: true }).fill(session.service.email);
-  await page.getByLabel(german ? 'Passwort' : 'Password', { exact: true }).fill(session.service.password);
-  await page.getByRole('button', { name: german ? 'Anmelden' : 'Login' }).tap();
-  await page.getByRole('button', { name: german ? 'Abmelden' : 'Sign out' }).waitFor();
-  return page;
-}
+const session = browserSession({ after, afterEach, before });
+const signedIn = (options) => signIn(session, options);
+const storedLog = async (page) => (await storedEntries(page)).map((entry) => entry.text);
 
 const apiPaths = async () =>
   (await session.requests()).filter((r) => r.method === 'GET').map((r) => r.path.replace('/api/v1', ''));
-
-function storedLog(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tavrin-diagnostic-log');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAll();
-          request.onsuccess = () => resolve(request.result.map((e) => e.text));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 test('lectures are requested only when first selected, and each list only once', async () => {
   await session.requests(); // the log starts with this session's sign-ins; count from here
@@ -73,6 +39,40 @@ test('lectures are requested only when first selected, and each list only once',
   assert.equal(paths.filter((p) => p === '/lectures').length, 1);
   assert.equal(paths.filter((p) => p === '/tutorials').length, 1);
   await page.context().close();
+});
+
+test('the lecture list fades at an edge only while there is more to scroll that way', async () => {
+  const page = await signedIn({ locale: 'de-DE' });
+  await page.getByTestId('destination-lectures').tap();
+  const lectures = page.getByTestId('lecture-page');
+  await lectures.getByText('Zahlentheorie').waitFor({ state: 'attached' });
+  await lectures.getByTestId('fade-bottom').waitFor();
+  assert.equal(await lectures.getByTestId('fade-top').count(), 0, 'no fade at the top of the list');
+  await screenshot(page, 'lectures-de-light');
+  const list = await lectures.getByTestId('lecture-list').boundingBox();
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 20000);
+  await lectures.getByTestId('fade-top').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="fade-bottom"]'));
+  await page.context().close();
+
+  // A list that fits shows no fade at all.
+  await session.fault({
+    op: 'respond',
+    path: '/lectures',
+    status: 200,
+    body: '[{"id": 101}]',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+  });
+  const short = await signedIn();
+  await short.getByTestId('destination-lectures').tap();
+  await short.getByTestId('lecture-page').getByRole('button').first().waitFor();
+  await short.waitForTimeout(300);
+  assert.equal(
+    (await short.getByTestId('fade-top').count()) + (await short.getByTestId('fade-bottom').count()),
+    0,
+  );
+  await short.context().close();
 });
 
 test('a lecture card opens the lecture page in a new tab', async () => {

@@ -1,32 +1,10 @@
 // Start-up in a real browser: the web seams (IndexedDB log, device facts) behind the real bundle.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
-import { screenshot, startBrowser } from './browser.mjs';
+import { browserSession, screenshot, storedLog } from './browser.mjs';
 
-let session;
-before(async () => {
-  session = await startBrowser();
-});
-after(async () => {
-  await session?.close();
-});
-
-/** The stored log entries, read straight from the page's IndexedDB. */
-function storedLog(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tavrin-diagnostic-log');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
+const session = browserSession({ after, afterEach, before });
 
 /** Waits until the log holds the whole start-up (its last entry written), then returns its texts. */
 async function startupLog(page) {

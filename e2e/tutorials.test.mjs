@@ -3,29 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { screenshot, startBrowser } from './browser.mjs';
+import { browserSession, screenshot, signedIn as signIn } from './browser.mjs';
 
-let session;
-before(async () => {
-  session = await startBrowser();
-});
-after(async () => {
-  await session?.close();
-});
-afterEach(async () => {
-  await session.resetFaults();
-});
-
-async function signedIn(options = {}) {
-  const page = await session.newPage(options);
-  await page.goto(session.url);
-  const german = options.locale === 'de-DE';
-  await page.getByLabel(german ? 'E-Mail' : 'Email', { exact: true }).fill(session.service.email);
-  await page.getByLabel(german ? 'Passwort' : 'Password', { exact: true }).fill(session.service.password);
-  await page.getByRole('button', { name: german ? 'Anmelden' : 'Login' }).tap();
-  await page.getByRole('button', { name: german ? 'Abmelden' : 'Sign out' }).waitFor();
-  return page;
-}
+const session = browserSession({ after, afterEach, before });
+const signedIn = (options) => signIn(session, options);
 
 const cards = (page) => page.getByTestId('tutorial-row').getByRole('button');
 const firstSheet = (page) =>

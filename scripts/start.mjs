@@ -25,6 +25,11 @@ async function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+// The licence page's list comes from the installed production dependencies.
+spawnSync(process.execPath, [path.join(root, 'scripts', 'generate-licenses.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 console.log(`Building the web app against ${service.origin}…`);
 const build = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),

@@ -29,6 +29,8 @@ function check(label, command, args) {
   results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
+// The licence page's list is generated from the installed production dependencies.
+run('Licence list (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
 check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('Lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
 check('Format (prettier --check)', bin('prettier'), ['--check', '.']);
