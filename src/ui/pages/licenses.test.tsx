@@ -1,31 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import licenseList from '../../licenses.json';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { setPackageInfo } from '../../services/globals';
-import { baselineTheme } from '../theme';
 import { type LicenseEntry, LicensesPage } from './licenses';
 import appManifest from '../../../package.json';
+import { InApp } from '../../../test/inapp';
 
 async function renderPage(languageTag: string) {
   jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag } as Localization.Locale]);
   const navigation = { goBack: jest.fn() };
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LocalizationsProvider>
-        <PaperProvider theme={baselineTheme}>
-          <LicensesPage navigation={navigation as never} />
-        </PaperProvider>
-      </LocalizationsProvider>
-    </SafeAreaProvider>,
+    <InApp>
+      <LicensesPage navigation={navigation as never} />
+    </InApp>,
   );
   // The back arrow's icon font settles.
   await act(async () => {});

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../server/seed';
 import { type RequestWorld, startWorld } from '../../../test/harness';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { prefs, setPrefs } from '../../services/globals';
 import { Preferences } from '../../storage/preferences';
-import { baselineTheme } from '../theme';
 import { _isUsernameValid, expiryAfterSignIn, LoginPage } from './login';
 import { OverviewPage } from './overview';
 import { SecureStorage } from '../../storage/storage';
+import { InApp } from '../../../test/inapp';
 
 describe('_isUsernameValid', () => {
   it.each([
@@ -74,21 +71,12 @@ describe('signing in and out', () => {
   function renderPage(page: 'login' | 'overview' = 'login') {
     const Page = page === 'login' ? LoginPage : OverviewPage;
     return render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <LocalizationsProvider>
-          <PaperProvider theme={baselineTheme}>
-            <Page
-              navigation={navigation as never}
-              route={{ key: page, name: page === 'login' ? 'Login' : 'Overview' } as never}
-            />
-          </PaperProvider>
-        </LocalizationsProvider>
-      </SafeAreaProvider>,
+      <InApp>
+        <Page
+          navigation={navigation as never}
+          route={{ key: page, name: page === 'login' ? 'Login' : 'Overview' } as never}
+        />
+      </InApp>,
     );
   }
 

@@ -2,12 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Localization from 'expo-localization';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO_EMAIL } from '../../../server/seed';
 import { type RequestWorld, startWorld } from '../../../test/harness';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { Exam } from '../../model/exam';
 import { ExerciseList } from '../../model/exerciselist';
 import { Tutorial } from '../../model/tutorial';
@@ -15,21 +12,13 @@ import { User } from '../../model/user';
 import { HttpRequest } from '../../services/request';
 import { baselineTheme } from '../theme';
 import { TutorialPage } from './tutorial';
+import { InApp } from '../../../test/inapp';
 
 function page() {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LocalizationsProvider>
-        <PaperProvider theme={baselineTheme}>
-          <TutorialPage />
-        </PaperProvider>
-      </LocalizationsProvider>
-    </SafeAreaProvider>
+    <InApp>
+      <TutorialPage />
+    </InApp>
   );
 }
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { type Platform, StyleSheet } from 'react-native';
-import { Dialog, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dialog } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
 import { MemoryLogStore } from '../../log/logstore';
 import { type Banner, subscribeBanners } from '../../services/banners';
@@ -15,6 +13,7 @@ import { HttpRequest } from '../../services/request';
 import { withAlpha } from '../color';
 import { baselineTheme } from '../theme';
 import { Settings } from './settings';
+import { InApp } from '../../../test/inapp';
 
 const EXPORT_PATH = '/storage/emulated/0/Android/data/de.brennmark.tavrin/files/FLogs/flog.txt';
 
@@ -60,18 +59,9 @@ function renderSettings(platform: typeof Platform.OS = 'android') {
   const onDismiss = jest.fn();
   const onOpenLicenses = jest.fn();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LocalizationsProvider>
-        <PaperProvider theme={baselineTheme}>
-          <Settings visible onDismiss={onDismiss} onOpenLicenses={onOpenLicenses} platform={platform} />
-        </PaperProvider>
-      </LocalizationsProvider>
-    </SafeAreaProvider>,
+    <InApp>
+      <Settings visible onDismiss={onDismiss} onOpenLicenses={onOpenLicenses} platform={platform} />
+    </InApp>,
   );
   return { onDismiss, onOpenLicenses };
 }

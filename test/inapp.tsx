@@ -1,0 +1,23 @@
+// What every screen has around it in the app, for component tests: a phone-sized safe area, the
+// texts of the language in force, and the baseline light theme.
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsProvider } from '../src/l10n/localizations';
+import { baselineTheme } from '../src/ui/theme';
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function InApp({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <LocalizationsProvider>
+        <PaperProvider theme={baselineTheme}>{children}</PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
