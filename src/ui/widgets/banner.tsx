@@ -2,15 +2,13 @@
 // from the top edge (300 ms), stays for its time, slides out again, and can be swiped up early.
 // The host lies above every page and takes no touches outside its banners.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Banner, subscribeBanners } from '../../services/banners';
+import { NATIVE_DRIVER } from '../animation';
 import { Fonts } from '../fonts';
-
-// Animations run on the UI thread where the platform can; browsers have no native driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const SLIDE_MS = 300;
 /** The fixed background of the tutorial-list notice. */

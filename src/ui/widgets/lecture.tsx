@@ -8,10 +8,9 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
 import { HttpRequest } from '../../services/request';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
 import { cutText } from '../textcut';
 import { Card } from './card';
-import { FitText } from './fittext';
+import { CardName } from './cardname';
 import { IconTextPair } from './icontextpair';
 
 const LECTURE_CARD_HEIGHT = 170;
@@ -50,14 +49,7 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
         color={withAlpha(theme.colors.secondaryContainer, 0.4)}
         child={
           <View style={styles.inner}>
-            <FitText
-              text={lecture.name}
-              style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
-              maxFontSize={22}
-              minFontSize={12}
-              maxLines={2}
-              overflow="clip"
-            />
+            <CardName text={lecture.name} />
             <View style={styles.pairs}>
               <IconTextPair iconPath="assets/time.svg" text={lecture.term} direction="horizontal" />
               <IconTextPair
@@ -80,7 +72,6 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
 
 const styles = StyleSheet.create({
   inner: { flex: 1, padding: PADDING },
-  name: { fontFamily: Fonts.bold },
   // The free height is shared before, between and after the three lines; a line that no longer
   // fits starts a new column to the right.
   pairs: {

@@ -1,9 +1,8 @@
 // The loading animation: four dots turning around their centre.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-// Animations run on the UI thread where the platform can; browsers have no native driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+import { NATIVE_DRIVER } from '../animation';
 
 const TURN_MS = 1200;
 

@@ -6,10 +6,9 @@ import { useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
 import { cutText } from '../textcut';
 import { Card } from './card';
-import { FitText } from './fittext';
+import { CardName } from './cardname';
 import { IconTextPair } from './icontextpair';
 
 export const TUTORIAL_CARD_HEIGHT = 170;
@@ -24,14 +23,7 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
       color={withAlpha(theme.colors.secondaryContainer, 0.4)}
       child={
         <View style={styles.content}>
-          <FitText
-            text={tutorial.name}
-            style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
-            maxFontSize={22}
-            minFontSize={12}
-            maxLines={2}
-            overflow="clip"
-          />
+          <CardName text={tutorial.name} />
           <View style={styles.lines}>
             <IconTextPair
               iconPath="assets/time.svg"
@@ -57,7 +49,6 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 14 },
-  name: { fontFamily: Fonts.bold },
   // The free height is shared before, between and after the lines; lines that do not fit below
   // one another continue in a column to the right.
   lines: { flex: 1, flexDirection: 'column', flexWrap: 'wrap', justifyContent: 'space-evenly' },

@@ -1,0 +1,24 @@
+// The name at the top of a tutorial or lecture card: bold, shrinking from 22 to 12 on two lines,
+// in on-secondary-container at 80 %.
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { withAlpha } from '../color';
+import { Fonts } from '../fonts';
+import { FitText } from './fittext';
+
+export function CardName({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <FitText
+      text={text}
+      style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+      maxFontSize={22}
+      minFontSize={12}
+      maxLines={2}
+      overflow="clip"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ name: { fontFamily: Fonts.bold } });
