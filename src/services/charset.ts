@@ -1,10 +1,35 @@
 // Turns an answer's body bytes into text by the charset its Content-Type names. Without one,
 // ISO-8859-1, except for JSON media types, whose encoding is UTF-8 by definition: those are read
 // as UTF-8 when the bytes are valid UTF-8 and as ISO-8859-1 otherwise.
-import { Buffer } from 'buffer';
-import iconv from 'iconv-lite';
+//
+// UTF-8 and the other named charsets go through the platform's TextDecoder. Which ones it knows
+// differs: browsers and Node know every WHATWG encoding, but on a phone Expo installs its own
+// UTF-8-only TextDecoder over Hermes' globals (expo/src/winter/runtime.native.ts installs
+// expo/src/winter/TextDecoder.ts, whose constructor throws a RangeError for any label but the
+// UTF-8 ones), and the same one runs under Jest. A charset the platform does not know is read as
+// ISO-8859-1. ISO-8859-1 and windows-1252 are decoded here, byte by byte: the WHATWG decoder
+// reads every ISO-8859-1 label as windows-1252, which differs from it in 0x80–0x9F, and Hermes
+// knows neither.
 
-const DEFAULT_CHARSET = 'iso-8859-1';
+const ISO_8859_1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// windows-1252's characters at 0x80–0x9F; the five bytes it leaves undefined (0x81, 0x8D, 0x8F,
+// 0x90, 0x9D) keep their ISO-8859-1 control characters, as the WHATWG table has it.
+const WINDOWS_1252_C1 = '€\x81‚ƒ„…†‡ˆ‰Š‹Œ\x8DŽ\x8F\x90‘’“”•–—˜™š›œ\x9DžŸ';
 
 interface MediaType {
   type: string;
@@ -32,45 +57,56 @@ function isJsonType(type: string): boolean {
   return type === 'application/json' || /^[a-z0-9!#$&^_.-]+\/[a-z0-9!#$&^_.-]+\+json$/.test(type);
 }
 
+/** The bytes as text where they are strict UTF-8 (RFC 3629), otherwise undefined. A BOM is kept. */
+function strictUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Strict UTF-8 (RFC 3629): no overlong forms, no surrogates, nothing above U+10FFFF. */
 export function isValidUtf8(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    let extra: number;
-    let min: number;
-    if (b < 0x80) {
-      i++;
-      continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      extra = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      extra = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      extra = 3;
-      min = 0x10000;
-    } else {
-      return false;
-    }
-    if (i + extra >= bytes.length) return false;
-    let code = b & (0xff >> (extra + 2));
-    for (let k = 1; k <= extra; k++) {
-      const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) return false;
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return false;
-    i += extra + 1;
+  return strictUtf8(bytes) !== undefined;
+}
+
+// Chunked so that no call passes more arguments than an engine takes (Hermes stops near 64 K).
+const CHUNK = 4096;
+
+function decodeSingleByte(bytes: Uint8Array, high: string | undefined): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const chunk = bytes.subarray(start, start + CHUNK);
+    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
   }
-  return true;
+  if (!high) return text;
+  return text.replace(/[\x80-\x9f]/g, (c) => high[c.charCodeAt(0) - 0x80]);
+}
+
+/** The platform's decoder for the label, or undefined where the platform does not know it. */
+function platformDecoder(label: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(label, { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeNamed(bytes: Uint8Array, charset: string): string {
+  const label = charset.trim().toLowerCase();
+  if (ISO_8859_1_LABELS.has(label)) return decodeSingleByte(bytes, undefined);
+  if (WINDOWS_1252_LABELS.has(label)) return decodeSingleByte(bytes, WINDOWS_1252_C1);
+  const decoder = platformDecoder(label);
+  return decoder ? decoder.decode(bytes) : decodeSingleByte(bytes, undefined);
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const { type, charset } = parseContentType(contentType);
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (charset && iconv.encodingExists(charset)) return iconv.decode(buffer, charset, { stripBOM: false });
-  if (!charset && isJsonType(type) && isValidUtf8(bytes))
-    return iconv.decode(buffer, 'utf-8', { stripBOM: false });
-  return iconv.decode(buffer, DEFAULT_CHARSET);
+  if (charset) return decodeNamed(bytes, charset);
+  if (isJsonType(type)) {
+    const text = strictUtf8(bytes);
+    if (text !== undefined) return text;
+  }
+  return decodeSingleByte(bytes, undefined);
 }

@@ -1,5 +1,6 @@
 import { decodeBody, isValidUtf8, parseContentType } from './charset';
 import { formEncode } from './formencoding';
+import { TextDecoder as FullTextDecoder } from 'node:util';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
@@ -49,11 +50,57 @@ describe('decodeBody', () => {
       'application/json; charset=windows-1252',
       '"€"',
     ],
+    [
+      'ISO-8859-1 keeps 0x80–0x9F as control characters, unlike windows-1252',
+      Uint8Array.from([0x22, 0x80, 0x9f, 0xe4, 0x22]),
+      'text/plain; charset=ISO-8859-1',
+      '"\u0080\u009fä"',
+    ],
+    ['an ISO-8859-1 alias', Uint8Array.from([0x80, 0xfc]), 'text/plain; charset=latin1', '\u0080ü'],
+    [
+      'windows-1252 keeps its undefined bytes as control characters',
+      Uint8Array.from([0x81, 0x8d, 0x9f]),
+      'text/plain; charset=cp1252',
+      '\u0081\u008dŸ',
+    ],
+    ['a UTF-8 BOM is kept', utf8('\ufeff"ü"'), 'application/json', '\ufeff"ü"'],
+    [
+      'a body longer than one call may take',
+      new Uint8Array(300_000).fill(0xe4),
+      'text/plain',
+      'ä'.repeat(300_000),
+    ],
     ['an unknown charset falls back to ISO-8859-1', utf8('"ü"'), 'application/json; charset=klingon', '"Ã¼"'],
     ['other media types keep the ISO-8859-1 default', utf8('"ü"'), 'text/plain', '"Ã¼"'],
     ['no Content-Type at all', utf8('"ü"'), null, '"Ã¼"'],
   ])('%s', (_name, bytes, contentType, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  describe('where the platform knows more charsets than UTF-8', () => {
+    // Under Jest, as on a phone, the global TextDecoder is Expo's UTF-8-only one; a browser's knows
+    // every WHATWG encoding, as Node's does.
+    const platformDecoder = global.TextDecoder;
+    beforeEach(() => {
+      global.TextDecoder = FullTextDecoder as unknown as typeof TextDecoder;
+    });
+    afterEach(() => {
+      global.TextDecoder = platformDecoder;
+    });
+
+    it.each([
+      ['UTF-16LE through the platform', Uint8Array.from([0x22, 0, 0xfc, 0, 0x22, 0]), 'utf-16le', '"ü"'],
+      ['ISO-8859-1 stays byte by byte', Uint8Array.from([0x80]), 'iso-8859-1', '\u0080'],
+      ['still unknown', utf8('ü'), 'klingon', 'Ã¼'],
+    ])('%s', (_name, bytes, charset, text) => {
+      expect(decodeBody(bytes, `application/json; charset=${charset}`)).toBe(text);
+    });
+
+    it('keeps a UTF-16 BOM, as a UTF-8 one', () => {
+      expect(decodeBody(Uint8Array.from([0xff, 0xfe, 0x41, 0]), 'text/plain; charset=utf-16le')).toBe(
+        '\ufeffA',
+      );
+    });
   });
 
   it('parses the media type and charset parameter', () => {
