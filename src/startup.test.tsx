@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { type LogEntry } from './log/logentry';
 import { MemoryLogStore } from './log/logstore';
-import { AppHost, isDarkMode, main, type StartupPlatform, tokenExpired } from './main';
+import { AppHost } from './root';
+import { isDarkMode, main, type StartupPlatform, tokenExpired } from './startup';
 import type { DeviceRecord } from './platform/device.types';
 import { prefs } from './services/globals';
 import { Preferences } from './storage/preferences';

@@ -1,0 +1,119 @@
+// The application root: the store that holds it back until start-up shows it, the navigator with
+// its pages, the themes and the dynamic colours they are built from.
+import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsProvider } from './l10n/localizations';
+import { dynamicSchemes } from './platform/dynamiccolor';
+import type { DynamicSchemes } from './platform/dynamiccolor.types';
+import { setContext } from './services/globals';
+import { isDarkMode, tokenExpired } from './startup';
+import { Fonts } from './ui/fonts';
+import type { RootStackParamList } from './ui/navigation';
+import { LicensesPage } from './ui/pages/licenses';
+import { LoginPage } from './ui/pages/login';
+import { OverviewPage } from './ui/pages/overview';
+import { lightStatusBarIcons, themeFor } from './ui/theme';
+import { BannerHost } from './ui/widgets/banner';
+
+// The root is registered with the UI platform at once, as React Native requires, and draws
+// nothing until start-up has finished and shows it.
+let rootStarted = false;
+const rootListeners = new Set<() => void>();
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** Shows the root; the first page follows from whether the stored sign-in has expired. */
+export function showRoot(): void {
+  firstPage = tokenExpired ? 'Login' : 'Overview';
+  rootStarted = true;
+  for (const listener of rootListeners) listener();
+}
+
+export function AppHost() {
+  const started = useSyncExternalStore(subscribeRoot, () => rootStarted);
+  return started ? <TavrinApp /> : null;
+}
+
+/** The application root: themes, texts, system bars, the first page and the banner host. */
+export function TavrinApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    [Fonts.regular]: Inter_400Regular,
+    [Fonts.bold]: Inter_700Bold,
+  });
+  const schemes = useDynamicSchemes();
+  const brightness = useColorScheme();
+  const lightTheme = themeFor(schemes?.light, false);
+  const darkTheme = themeFor(schemes?.dark, true);
+  const theme = brightness === 'dark' ? darkTheme : lightTheme;
+
+  useEffect(() => {
+    // Code outside the screens (the banners) reaches the theme through this.
+    setContext({ theme });
+  });
+
+  useEffect(() => {
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    // Transparent bars; the pages extend behind them (edge-to-edge is always on).
+    void SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
+    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  }, []);
+
+  // A font that cannot be loaded leaves the system font in its place rather than no app at all.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <LocalizationsProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style={lightStatusBarIcons(isDarkMode, theme) ? 'light' : 'dark'} />
+          <NavigationContainer documentTitle={{ formatter: () => 'Tavrin' }}>
+            <Stack.Navigator
+              initialRouteName={firstPage}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.colors.background },
+              }}
+            >
+              <Stack.Screen name="Login" component={LoginPage} />
+              <Stack.Screen name="Overview" component={OverviewPage} />
+              <Stack.Screen name="Licenses" component={LicensesPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BannerHost />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Chosen once, when the frame is first built; sign-in and sign-out replace pages themselves.
+let firstPage: keyof RootStackParamList = 'Login';
+
+/** Asks the platform for its dynamic colours once per process; absent until the answer arrives. */
+let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
+function useDynamicSchemes(): DynamicSchemes | null {
+  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
+  useEffect(() => {
+    dynamicAnswer ??= dynamicSchemes().catch(() => null);
+    let live = true;
+    void dynamicAnswer.then((answer) => live && setSchemes(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return schemes;
+}
