@@ -13,14 +13,18 @@ const esmPackages = [
   '@material/material-color-utilities',
   'lossless-json',
   'idb',
-  'date-fns',
 ];
 
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgstub.tsx' },
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test/svgstub.tsx',
+    // The colour utilities by their own modules, past the package's barrel-only exports (as in Metro).
+    '^@material/material-color-utilities/(.+)$':
+      '<rootDir>/node_modules/@material/material-color-utilities/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };

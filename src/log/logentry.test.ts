@@ -44,6 +44,9 @@ describe('formatTimestamp', () => {
     [at(13, 5), '07 March 2024 01:05:00 PM'],
     [at(14, 5, 9), '07 March 2024 02:05:09 PM'],
     [new Date(2024, 0, 1, 9, 8, 7), '01 January 2024 09:08:07 AM'],
+    [new Date(2023, 11, 31, 23, 59, 59), '31 December 2023 11:59:59 PM'],
+    [new Date(2024, 8, 30, 11, 0, 0), '30 September 2024 11:00:00 AM'],
+    [new Date(999, 4, 9, 12, 0, 1), '09 May 0999 12:00:01 PM'],
   ])('%s renders as %s', (date, expected) => {
     expect(formatTimestamp(date)).toBe(expected);
   });

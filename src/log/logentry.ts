@@ -1,6 +1,4 @@
 // One diagnostic log entry: its fields, its levels and the bracket line it is written as.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 /** Ordered lowest first; only INFO and above are kept. */
 export enum LogLevel {
@@ -29,10 +27,33 @@ export interface LogEntry {
   readonly stackTrace?: string;
 }
 
-export const TIMESTAMP_PATTERN = 'dd MMMM yyyy hh:mm:ss a';
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The local time as "dd MMMM yyyy hh:mm:ss a" with English month names: "07 March 2024 01:05:09 PM".
+ * Written out here because a date library's formatter and locale cost far more per entry and per
+ * bundle than the one fixed pattern needs.
+ */
 export function formatTimestamp(date: Date): string {
-  return format(date, TIMESTAMP_PATTERN, { locale: enUS });
+  const hours = date.getHours();
+  const time = [hours % 12 || 12, date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${year} ${time} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "[value] " per piece; exception and stack trace only when present; values are not escaped. */

@@ -1,7 +1,9 @@
 // The app's Material 3 themes: the platform's dynamic schemes with their error colours
 // harmonized toward the primary colour, or the baseline light scheme where there are none
 // (for the dark theme too, so that without dynamic colours the app is light throughout).
-import { Blend, hexFromArgb } from '@material/material-color-utilities';
+// By their own modules: the package's barrel holds every scheme, palette and quantizer.
+import { Blend } from '@material/material-color-utilities/blend/blend.js';
+import { hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { parseColor } from './color';
