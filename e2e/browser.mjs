@@ -59,9 +59,9 @@ export async function startBrowser({ standIn } = {}) {
     resetFaults: () => control('faults', { op: 'reset' }),
     requests: () => control('requests'),
     /** A fresh phone-sized page with its own storage. */
-    async newPage({ locale = 'en-US', colorScheme = 'light' } = {}) {
+    async newPage({ locale = 'en-US', colorScheme = 'light', width = 390, height = 844 } = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: { width, height },
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,

@@ -1,5 +1,5 @@
-// The name at the top of a tutorial or lecture card: bold, shrinking from 22 to 12 on two lines,
-// in on-secondary-container at 80 %.
+// The name at the top of a tutorial or lecture card: bold, shrinking from 22 to 12 on two lines
+// and cut with "…" after the second where even 12 is too large, in on-secondary-container at 80 %.
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ export function CardName({ text }: { text: string }) {
       maxFontSize={22}
       minFontSize={12}
       maxLines={2}
-      overflow="clip"
+      overflow="ellipsis"
     />
   );
 }

@@ -12,8 +12,11 @@ export interface FitTextProps {
   minFontSize: number;
   /** The lines the text must fit on. */
   maxLines: number;
-  /** A text that does not fit even at minFontSize: cut off after maxLines, or wrapped onto more lines. */
-  overflow: 'clip' | 'wrap';
+  /**
+   * A text that does not fit even at minFontSize: cut off after maxLines, cut there with "…", or
+   * wrapped onto more lines.
+   */
+  overflow: 'clip' | 'ellipsis' | 'wrap';
   testID?: string;
 }
 

@@ -21,7 +21,7 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
         numberOfLines={wrap ? undefined : maxLines}
         adjustsFontSizeToFit={!wrap}
         minimumFontScale={minFontSize / maxFontSize}
-        ellipsizeMode="clip"
+        ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       >
         {text}
       </Text>

@@ -92,7 +92,8 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
       testID={testID}
       onLayout={onLayout}
       numberOfLines={current.wrap ? undefined : maxLines}
-      ellipsizeMode="clip"
+      // The browser ends a text cut after its lines with "…" in any case.
+      ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       style={[style, { fontSize: current.size }]}
     >
       {text}

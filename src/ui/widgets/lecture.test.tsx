@@ -103,15 +103,21 @@ describe('Lecture card', () => {
       height: 170,
       color: withAlpha(baselineTheme.colors.secondaryContainer, 0.4),
     });
-    // The name: bold, at 22 where it fits two lines, else smaller down to 12, then cut.
-    const name = screen.UNSAFE_getByType(FitText).props;
+    // The name: bold, at 22 where it fits two lines, else smaller down to 12, then cut with "…";
+    // each line beside its icon on one line, from 16 down to 12, then cut: nothing leaves the card.
+    const [name, ...lines] = screen.UNSAFE_getAllByType(FitText).map((element) => element.props);
     expect(name).toMatchObject({
       text: 'Analysis I',
       maxFontSize: 22,
       minFontSize: 12,
       maxLines: 2,
-      overflow: 'clip',
+      overflow: 'ellipsis',
     });
+    expect(lines).toEqual([
+      expect.objectContaining({ text: 'WiSe 2024/25', maxFontSize: 16, minFontSize: 12, maxLines: 1 }),
+      expect.objectContaining({ text: 'Prof. Dr. Anna Berg', overflow: 'ellipsis' }),
+      expect.objectContaining({ text: 'Dr. Max Meier', overflow: 'ellipsis' }),
+    ]);
     expect(StyleSheet.flatten(name.style)).toMatchObject({
       fontFamily: Fonts.bold,
       color: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),

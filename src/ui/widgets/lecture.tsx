@@ -11,7 +11,7 @@ import { withAlpha } from '../color';
 import { cutText } from '../textcut';
 import { Card } from './card';
 import { CardName } from './cardname';
-import { IconTextPair } from './icontextpair';
+import { CardLine } from './cardline';
 
 const LECTURE_CARD_HEIGHT = 170;
 const PADDING = 14;
@@ -51,17 +51,9 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
           <View style={styles.inner}>
             <CardName text={lecture.name} />
             <View style={styles.pairs}>
-              <IconTextPair iconPath="assets/time.svg" text={lecture.term} direction="horizontal" />
-              <IconTextPair
-                iconPath="assets/person.svg"
-                text={lecturerLine(lecture.lecturer, texts)}
-                direction="horizontal"
-              />
-              <IconTextPair
-                iconPath="assets/multi_person.svg"
-                text={assistantsLine(lecture, texts)}
-                direction="horizontal"
-              />
+              <CardLine iconPath="assets/time.svg" text={lecture.term} />
+              <CardLine iconPath="assets/person.svg" text={lecturerLine(lecture.lecturer, texts)} />
+              <CardLine iconPath="assets/multi_person.svg" text={assistantsLine(lecture, texts)} />
             </View>
           </View>
         }
@@ -72,13 +64,7 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
 
 const styles = StyleSheet.create({
   inner: { flex: 1, padding: PADDING },
-  // The free height is shared before, between and after the three lines; a line that no longer
-  // fits starts a new column to the right.
-  pairs: {
-    flex: 1,
-    flexDirection: 'column',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    alignContent: 'flex-start',
-  },
+  // The free height is shared before, between and after the three lines. Each line is one line
+  // high and the name at most two, so all three always fit below one another.
+  pairs: { flex: 1, flexDirection: 'column', justifyContent: 'space-evenly' },
 });

@@ -9,7 +9,7 @@ import { withAlpha } from '../color';
 import { cutText } from '../textcut';
 import { Card } from './card';
 import { CardName } from './cardname';
-import { IconTextPair } from './icontextpair';
+import { CardLine } from './cardline';
 
 export const TUTORIAL_CARD_HEIGHT = 170;
 export const PLACE_KEEP = 30;
@@ -25,21 +25,12 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
         <View style={styles.content}>
           <CardName text={tutorial.name} />
           <View style={styles.lines}>
-            <IconTextPair
-              iconPath="assets/time.svg"
-              text={`${tutorial.time} ${texts.oClock}`}
-              direction="horizontal"
-            />
-            <IconTextPair
+            <CardLine iconPath="assets/time.svg" text={`${tutorial.time} ${texts.oClock}`} />
+            <CardLine
               iconPath="assets/person.svg"
               text={`${tutorial.tutor.name} ${tutorial.tutor.lastName}`}
-              direction="horizontal"
             />
-            <IconTextPair
-              iconPath="assets/place.svg"
-              text={cutText(tutorial.place, PLACE_KEEP)}
-              direction="horizontal"
-            />
+            <CardLine iconPath="assets/place.svg" text={cutText(tutorial.place, PLACE_KEEP)} />
           </View>
         </View>
       }
@@ -49,7 +40,7 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 14 },
-  // The free height is shared before, between and after the lines; lines that do not fit below
-  // one another continue in a column to the right.
-  lines: { flex: 1, flexDirection: 'column', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  // The free height is shared before, between and after the lines. Each line is one line high
+  // and the name at most two, so all three always fit below one another.
+  lines: { flex: 1, flexDirection: 'column', justifyContent: 'space-evenly' },
 });
