@@ -7,6 +7,7 @@ import type { LogEntry } from '../src/log/logentry';
 import { MemoryLogStore } from '../src/log/logstore';
 import { type Banner, subscribeBanners } from '../src/services/banners';
 import { setApiOrigin } from '../src/services/config';
+import type { RequestLimits } from '../src/services/limits';
 import { setTransport } from '../src/services/request';
 import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
@@ -15,11 +16,17 @@ import { setSecureBackend } from '../src/storage/storage';
 
 declare const __nodeFetch: typeof fetch;
 
-export const nodeTransport = createTransport({
-  fetch: ((url, init) => __nodeFetch(url, init)) as FetchLike,
-  platform: 'node',
-  redirects: 'manual',
-});
+/** Node's own fetch as the transport, under the app's limits or shorter ones. */
+export function nodeTransportWith(limits: Partial<RequestLimits> = {}) {
+  return createTransport({
+    fetch: ((url, init) => __nodeFetch(url, init)) as FetchLike,
+    platform: 'node',
+    redirects: 'manual',
+    limits,
+  });
+}
+
+export const nodeTransport = nodeTransportWith();
 
 /** The platform keystore's stand-in: a map, optionally slow, counting its operations. */
 export function memoryKeystore(delayMs = 0) {

@@ -42,3 +42,15 @@ export class RedirectRefused extends Error {
     this.name = 'RedirectRefused';
   }
 }
+
+/** An answer body beyond the size limit; names the limit, never anything of the body. */
+export class AnswerTooLarge extends Error {
+  constructor(limitBytes: number) {
+    super(`The answer is larger than the limit of ${limitBytes} bytes (${formatMiB(limitBytes)}).`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+function formatMiB(bytes: number): string {
+  return `${Number((bytes / (1024 * 1024)).toFixed(2))} MiB`;
+}

@@ -1,18 +1,28 @@
 // The transport core: one request out, the whole answer or a classified failure back. Redirects
 // are followed here (at most five in a row, never to another origin, since the request carries
-// the bearer token); platforms supply fetch and their failure classification.
-import { ConnectionFailure, RedirectRefused } from './exceptions';
+// the bearer token); platforms supply fetch and their failure classification. Every request runs
+// under the limits of ./limits: a time limit (counted as a connection failure), a size limit on
+// the body (another failure), and a cap on requests in flight, queued first in, first out.
+import { AnswerTooLarge, ConnectionFailure, RedirectRefused } from './exceptions';
 import { isConnectionFailure, type TransportPlatform } from './failures';
+import { REQUEST_LIMITS, type RequestLimits } from './limits';
 import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
 
 export const MAX_REDIRECTS = 5;
 
+interface BodyReaderLike {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 interface FetchResponseLike {
   readonly status: number;
+  /** "opaqueredirect" where a browser was told not to follow a redirect. */
+  readonly type?: string;
   readonly url?: string;
   readonly redirected?: boolean;
   readonly headers: { get(name: string): string | null };
-  readonly body?: { cancel?(): unknown } | null;
+  readonly body?: { cancel?(): unknown; getReader?(): BodyReaderLike } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -24,6 +34,7 @@ export type FetchLike = (
     body?: string;
     redirect: 'manual' | 'follow';
     credentials: 'omit';
+    signal: AbortSignal;
   },
 ) => Promise<FetchResponseLike>;
 
@@ -32,18 +43,110 @@ export interface TransportOptions {
   readonly platform: TransportPlatform;
   /**
    * "manual": redirects are followed here. "browser": a page never sees a redirect's Location,
-   * so the browser follows them and the final address is checked afterwards.
+   * so the browser follows them and the final address is checked afterwards; a request with a
+   * body (the sign-in form) is never redirected, since the browser would send the form on before
+   * the page could look where it goes.
    */
   readonly redirects: 'manual' | 'browser';
+  /** REQUEST_LIMITS unless a test needs shorter ones. */
+  readonly limits?: Partial<RequestLimits>;
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
+/** The origin of an absolute URL, without the cost of a URL object: "scheme://authority". */
+function originOf(url: string): string {
+  const schemeEnd = url.indexOf('://');
+  const authorityEnd = url.indexOf('/', schemeEnd + 3);
+  return (authorityEnd < 0 ? url : url.slice(0, authorityEnd)).toLowerCase();
+}
+
+/** Hands out at most `size` turns at once; waiters get theirs in the order they asked. */
+class Turns {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+  private head = 0;
+
+  constructor(private readonly size: number) {}
+
+  acquire(): Promise<void> | undefined {
+    if (this.active < this.size) {
+      this.active++;
+      return undefined;
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    if (this.head < this.waiting.length) {
+      // The turn passes straight on; active stays as it is.
+      const next = this.waiting[this.head];
+      this.waiting[this.head++] = undefined as never;
+      if (this.head > 1024 && this.head * 2 > this.waiting.length) {
+        this.waiting.splice(0, this.head);
+        this.head = 0;
+      }
+      next();
+      return;
+    }
+    this.active--;
+  }
+}
+
+/**
+ * The time limits of one request: aborts it when nothing arrived for idleMs or when totalMs have
+ * passed. One timer, moved on lazily: activity only notes the time.
+ */
+class Deadline {
+  readonly controller = new AbortController();
+  expired: string | undefined;
+  private readonly startedAt = Date.now();
+  private lastActivity = this.startedAt;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly limits: RequestLimits) {
+    this.arm();
+  }
+
+  private arm(): void {
+    const now = Date.now();
+    const idleLeft = this.lastActivity + this.limits.idleMs - now;
+    const totalLeft = this.startedAt + this.limits.totalMs - now;
+    if (totalLeft <= 0 || idleLeft <= 0) {
+      this.expired =
+        totalLeft <= 0
+          ? `The answer was not complete after ${this.limits.totalMs} ms.`
+          : `Nothing arrived for ${this.limits.idleMs} ms.`;
+      this.timer = undefined;
+      this.controller.abort();
+      return;
+    }
+    this.timer = setTimeout(() => this.arm(), Math.min(idleLeft, totalLeft));
+  }
+
+  touch(): void {
+    this.lastActivity = Date.now();
+  }
+
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 export function createTransport(options: TransportOptions): Transport {
-  async function classified<T>(step: () => Promise<T>): Promise<T> {
+  const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
+  const turns = new Turns(limits.maxInFlight);
+
+  async function classified<T>(deadline: Deadline, step: () => Promise<T>): Promise<T> {
     try {
-      return await step();
+      const result = await step();
+      deadline.touch();
+      return result;
     } catch (error) {
+      if (deadline.expired !== undefined) {
+        throw new ConnectionFailure(deadline.expired, { cause: error });
+      }
       if (isConnectionFailure(error, options.platform)) {
         throw new ConnectionFailure('The server could not be reached.', { cause: error });
       }
@@ -51,54 +154,112 @@ export function createTransport(options: TransportOptions): Transport {
     }
   }
 
+  /** The whole body, refused as soon as it is known to exceed the limit. */
+  async function readBody(response: FetchResponseLike, deadline: Deadline): Promise<Uint8Array> {
+    const max = limits.maxBodyBytes;
+    const encoding = response.headers.get('content-encoding');
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    // A compressed body's length says nothing certain about its size once inflated.
+    if ((encoding === null || encoding.toLowerCase() === 'identity') && declared > max) {
+      deadline.controller.abort();
+      throw new AnswerTooLarge(max);
+    }
+    const reader = response.body?.getReader?.();
+    if (reader === undefined) {
+      const whole = new Uint8Array(await classified(deadline, () => response.arrayBuffer()));
+      if (whole.byteLength > max) throw new AnswerTooLarge(max);
+      return whole;
+    }
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await classified(deadline, () => reader.read());
+      if (done) break;
+      if (value === undefined) continue;
+      size += value.byteLength;
+      if (size > max) {
+        reader.cancel().catch(() => undefined);
+        deadline.controller.abort();
+        throw new AnswerTooLarge(max);
+      }
+      chunks.push(value);
+    }
+    if (chunks.length === 1) return chunks[0];
+    const whole = new Uint8Array(size);
+    let offset = 0;
+    for (const chunk of chunks) {
+      whole.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return whole;
+  }
+
+  async function exchange(request: OutgoingRequest, deadline: Deadline): Promise<HttpAnswer> {
+    let origin: string | undefined;
+    let current = request;
+    const browserManual = options.redirects === 'browser' && request.body !== undefined;
+    for (let redirects = 0; ; redirects++) {
+      const response = await classified(deadline, () =>
+        options.fetch(current.url, {
+          method: current.method,
+          headers: current.headers,
+          body: current.body,
+          redirect: options.redirects === 'manual' || browserManual ? 'manual' : 'follow',
+          credentials: 'omit',
+          signal: deadline.controller.signal,
+        }),
+      );
+      if (browserManual && (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status))) {
+        throw new RedirectRefused('A redirect of a request with a body was refused.');
+      }
+      const location = response.headers.get('location');
+      if (options.redirects === 'manual' && REDIRECT_STATUSES.has(response.status) && location) {
+        // The redirect's own body is of no use; let its connection go.
+        void Promise.resolve(response.body?.cancel?.()).catch(() => undefined);
+        if (redirects === MAX_REDIRECTS) throw new RedirectRefused('More than five redirects in a row.');
+        origin ??= new URL(request.url).origin;
+        const next = new URL(location, current.url);
+        if (next.origin !== origin) throw new RedirectRefused('A redirect to another origin was refused.');
+        // As browsers do: 303, and 301/302 after a POST, continue as a GET without body.
+        const toGet =
+          response.status === 303 ||
+          (current.method === 'POST' && response.status !== 307 && response.status !== 308);
+        const headers = { ...current.headers };
+        if (toGet) {
+          for (const name of Object.keys(headers))
+            if (name.toLowerCase() === 'content-type') delete headers[name];
+        }
+        current = {
+          method: toGet ? 'GET' : current.method,
+          url: next.href,
+          headers,
+          body: toGet ? undefined : current.body,
+        };
+        continue;
+      }
+      if (
+        options.redirects === 'browser' &&
+        response.redirected &&
+        response.url &&
+        originOf(response.url) !== originOf(request.url)
+      ) {
+        throw new RedirectRefused('A redirect to another origin was refused.');
+      }
+      const body = await readBody(response, deadline);
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    }
+  }
+
   return {
     async send(request: OutgoingRequest): Promise<HttpAnswer> {
-      const origin = new URL(request.url).origin;
-      let current = { ...request, headers: { ...request.headers } };
-      for (let redirects = 0; ; redirects++) {
-        const response = await classified(() =>
-          options.fetch(current.url, {
-            method: current.method,
-            headers: current.headers,
-            body: current.body,
-            redirect: options.redirects === 'manual' ? 'manual' : 'follow',
-            credentials: 'omit',
-          }),
-        );
-        const location = response.headers.get('location');
-        if (options.redirects === 'manual' && REDIRECT_STATUSES.has(response.status) && location) {
-          // The redirect's own body is of no use; let its connection go.
-          void Promise.resolve(response.body?.cancel?.()).catch(() => undefined);
-          if (redirects === MAX_REDIRECTS) throw new RedirectRefused('More than five redirects in a row.');
-          const next = new URL(location, current.url);
-          if (next.origin !== origin) throw new RedirectRefused('A redirect to another origin was refused.');
-          // As browsers do: 303, and 301/302 after a POST, continue as a GET without body.
-          const toGet =
-            response.status === 303 ||
-            (current.method === 'POST' && response.status !== 307 && response.status !== 308);
-          const headers = { ...current.headers };
-          if (toGet) {
-            for (const name of Object.keys(headers))
-              if (name.toLowerCase() === 'content-type') delete headers[name];
-          }
-          current = {
-            method: toGet ? 'GET' : current.method,
-            url: next.href,
-            headers,
-            body: toGet ? undefined : current.body,
-          };
-          continue;
-        }
-        if (
-          options.redirects === 'browser' &&
-          response.redirected &&
-          response.url &&
-          new URL(response.url).origin !== origin
-        ) {
-          throw new RedirectRefused('A redirect to another origin was refused.');
-        }
-        const body = new Uint8Array(await classified(() => response.arrayBuffer()));
-        return { status: response.status, contentType: response.headers.get('content-type'), body };
+      await turns.acquire();
+      // The clock starts once the request may go out, not while it waits its turn.
+      const deadline = new Deadline(limits);
+      try {
+        return await exchange(request, deadline);
+      } finally {
+        deadline.clear();
+        turns.release();
       }
     },
   };

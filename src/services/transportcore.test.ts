@@ -1,0 +1,85 @@
+import { RedirectRefused } from './exceptions';
+import { createTransport, type FetchLike } from './transportcore';
+
+type Init = Parameters<FetchLike>[1];
+
+/** A fetch whose answers the test hands out one by one. */
+function controlledFetch() {
+  const calls: { url: string; init: Init; answer: (status?: number, extra?: object) => void }[] = [];
+  const fetch: FetchLike = (url, init) =>
+    new Promise((resolve) => {
+      calls.push({
+        url,
+        init,
+        answer: (status = 200, extra = {}) =>
+          resolve({
+            status,
+            headers: { get: () => null },
+            arrayBuffer: async () => new ArrayBuffer(0),
+            ...extra,
+          }),
+      });
+    });
+  return { calls, fetch };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const get = (n: number) => ({ method: 'GET' as const, url: `https://api.test/x/${n}`, headers: {} });
+
+describe('createTransport', () => {
+  it('keeps at most maxInFlight requests out and starts the waiting ones first in, first out', async () => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({
+      fetch,
+      platform: 'node',
+      redirects: 'manual',
+      limits: { maxInFlight: 2 },
+    });
+    const done: number[] = [];
+    const sent = [1, 2, 3, 4, 5].map((n) => transport.send(get(n)).then(() => done.push(n)));
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual([get(1).url, get(2).url]);
+    // The second answer first: its turn goes to the oldest waiting request.
+    calls[1].answer();
+    await flush();
+    expect(calls.map((c) => c.url.slice(-1))).toEqual(['1', '2', '3']);
+    calls[0].answer();
+    calls[2].answer();
+    await flush();
+    expect(calls.map((c) => c.url.slice(-1))).toEqual(['1', '2', '3', '4', '5']);
+    calls[3].answer();
+    calls[4].answer();
+    await Promise.all(sent);
+    expect(done).toEqual([2, 1, 3, 4, 5]);
+  });
+
+  it.each([
+    ['an opaque redirect', 0, { type: 'opaqueredirect' }],
+    ['a visible 307', 307, {}],
+  ])('in a browser never lets a form be redirected: %s is refused', async (_name, status, extra) => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({ fetch, platform: 'web', redirects: 'browser' });
+    const sent = transport.send({ method: 'POST', url: 'https://api.test/login', headers: {}, body: 'a=b' });
+    await flush();
+    expect(calls[0].init.redirect).toBe('manual');
+    calls[0].answer(status, extra);
+    await expect(sent).rejects.toBeInstanceOf(RedirectRefused);
+  });
+
+  it.each([
+    ['ends on the API origin', 'https://API.test/elsewhere', true],
+    ['ends on another origin', 'https://api.test:8443/x/1', false],
+  ])(
+    'in a browser lets the browser follow the redirects of a GET and checks where it %s',
+    async (_name, finalUrl, accepted) => {
+      const { calls, fetch } = controlledFetch();
+      const transport = createTransport({ fetch, platform: 'web', redirects: 'browser' });
+      const sent = transport.send(get(1));
+      await flush();
+      expect(calls[0].init.redirect).toBe('follow');
+      calls[0].answer(200, { redirected: true, url: finalUrl });
+      if (accepted) await expect(sent).resolves.toMatchObject({ status: 200 });
+      else await expect(sent).rejects.toBeInstanceOf(RedirectRefused);
+    },
+  );
+});
