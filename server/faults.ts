@@ -1,5 +1,5 @@
 // The stand-in service's fault controls: the rules a test sets (delays, fixed answers, bodies cut off,
-// redirect chains), how a request meets them, and the /__control/* endpoints that set them from
+// answers held back or trickled, redirect chains), how a request meets them, and the /__control/* endpoints that set them from
 // another process.
 import type { IncomingMessage } from 'node:http';
 // Node's own URL class: a React Native test environment replaces the global one with a polyfill.
@@ -27,6 +27,13 @@ export interface Faults {
   /** Sends the headers, with the Content-Length of the whole answer, and half its body, then drops the socket. */
   dropMidBody(path: PathMatch): void;
   /**
+   * Never answers matching requests: the socket stays open, silent, until the stand-in closes. With
+   * afterHead, the head and half the body go out first.
+   */
+  hold(path: PathMatch, afterHead?: boolean): void;
+  /** Sends matching answers in pieces of `bytes` (default 1), one every `everyMs`. */
+  trickle(path: PathMatch, everyMs: number, bytes?: number): void;
+  /**
    * Answers with `hops` 302 redirects in a row, through /api/v1/__hop/... on this server, the last one
    * pointing back at the requested path (which then answers normally) or at finalLocation, an absolute URL.
    */
@@ -38,6 +45,8 @@ export interface Faults {
 export type AnswerRule =
   | { kind: 'respond'; match: PathMatch; status: number; body: Buffer; headers: Record<string, string> }
   | { kind: 'drop'; match: PathMatch }
+  | { kind: 'hold'; match: PathMatch; afterHead: boolean }
+  | { kind: 'trickle'; match: PathMatch; everyMs: number; bytes: number }
   | { kind: 'redirect'; match: PathMatch; hops: number; finalLocation?: string };
 
 export const HOP = '/__hop/';
@@ -90,6 +99,14 @@ export function createFaultRules(inFlight: { now: number; peak: number }): Fault
     },
     dropMidBody(path) {
       answerRules.push({ kind: 'drop', match: matcher(path) });
+    },
+    hold(path, afterHead = false) {
+      answerRules.push({ kind: 'hold', match: matcher(path), afterHead });
+    },
+    trickle(path, everyMs, bytes = 1) {
+      if (!(everyMs >= 0 && Number.isFinite(everyMs))) throw new RangeError('everyMs must be ≥ 0');
+      if (!Number.isInteger(bytes) || bytes < 1) throw new RangeError('bytes must be a whole number ≥ 1');
+      answerRules.push({ kind: 'trickle', match: matcher(path), everyMs, bytes });
     },
     redirect(path, hops, finalLocation) {
       if (!Number.isInteger(hops) || hops < 0) throw new RangeError('hops must be a whole number ≥ 0');
@@ -206,6 +223,14 @@ function applyControl(faults: Faults, command: Record<string, unknown>) {
     }
     case 'dropMidBody':
       return faults.dropMidBody(path(command.path));
+    case 'hold':
+      return faults.hold(path(command.path), command.afterHead === true);
+    case 'trickle':
+      return faults.trickle(
+        path(command.path),
+        command.everyMs as number,
+        command.bytes === undefined ? undefined : (command.bytes as number),
+      );
     case 'redirect':
       return faults.redirect(
         path(command.path),

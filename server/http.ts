@@ -57,15 +57,29 @@ export async function certificateFor(host: string): Promise<{ key: string; cert:
   return { key: pems.private, cert: pems.cert };
 }
 
-/** Writes the answer; with cutOff only half its body, then the socket is dropped. */
-export function sendAnswer(response: ServerResponse, answer: Answer, cutOff = false): void {
+/**
+ * Writes the answer; with cutOff only half its body, then the socket is dropped. With fullLength,
+ * only the head (announcing that length) and the given body bytes go out, and the answer stays open.
+ */
+export function sendAnswer(
+  response: ServerResponse,
+  answer: Answer,
+  cutOff = false,
+  fullLength?: number,
+): void {
   const headers: Record<string, string> = {};
   const given = new Set(Object.keys(answer.headers).map((name) => name.toLowerCase()));
   // The web build runs on another loopback origin, so every answer allows any origin; no cookies are used.
   if (!given.has('access-control-allow-origin')) headers['Access-Control-Allow-Origin'] = '*';
-  if (!given.has('content-length')) headers['Content-Length'] = String(answer.body.length);
+  if (!given.has('content-length')) headers['Content-Length'] = String(fullLength ?? answer.body.length);
   if (!given.has('cache-control')) headers['Cache-Control'] = 'no-store';
   response.writeHead(answer.status, { ...headers, ...answer.headers });
+  if (fullLength !== undefined) {
+    // Out at once, so that the client sees the head now rather than with the next piece.
+    response.flushHeaders();
+    if (answer.body.length > 0) response.write(answer.body);
+    return;
+  }
   if (!cutOff) {
     response.end(answer.body);
     return;

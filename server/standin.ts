@@ -152,7 +152,32 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const redirect = rules.redirectFor(rule, url);
       if (redirect) return send(response, redirect);
     }
-    send(response, await api.answer(request, path, body), rule?.kind === 'drop');
+    const answer = await api.answer(request, path, body);
+    if (rule?.kind === 'hold') {
+      if (rule.afterHead) sendHead(response, answer);
+      return;
+    }
+    if (rule?.kind === 'trickle') return trickle(response, answer, rule);
+    send(response, answer, rule?.kind === 'drop');
+  }
+
+  /** The head and half the body, then silence: a server that stops in the middle of an answer. */
+  function sendHead(response: ServerResponse, answer: Answer) {
+    if (closed || response.destroyed) return;
+    const half = answer.body.subarray(0, Math.floor(answer.body.length / 2));
+    sendAnswer(response, { ...answer, body: half }, false, answer.body.length);
+  }
+
+  /** The whole answer, a few bytes at a time. */
+  async function trickle(response: ServerResponse, answer: Answer, rule: { everyMs: number; bytes: number }) {
+    if (closed || response.destroyed) return;
+    sendAnswer(response, { ...answer, body: Buffer.alloc(0) }, false, answer.body.length);
+    for (let offset = 0; offset < answer.body.length; offset += rule.bytes) {
+      await wait(rule.everyMs);
+      if (closed || response.destroyed) return;
+      response.write(answer.body.subarray(offset, offset + rule.bytes));
+    }
+    response.end();
   }
 
   const listener = (request: IncomingMessage, response: ServerResponse) => {

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Seed, SeedTutorial } from '../server/seed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed';
+import { NoServerConnectionException } from '../src/services/exceptions';
 import { HttpRequest, setTransport } from '../src/services/request';
 import { REQUEST_LIMITS } from '../src/services/limits';
 import { nodeTransportWith, type RequestWorld, startWorld } from './harness';
@@ -42,6 +43,46 @@ async function start(data: Seed) {
   world.signIn(DEMO_EMAIL, 1);
   return world;
 }
+
+describe('the time limits', () => {
+  // Short limits, so that the tests need not wait half a minute; the app's own are 30 s and 120 s.
+  const limits = { idleMs: 300, totalMs: 1500 };
+
+  it.each([
+    ['never answers', (w: RequestWorld) => w.server.faults.hold('/lectures')],
+    ['stops after the head and half the body', (w: RequestWorld) => w.server.faults.hold('/lectures', true)],
+    // A byte every 100 ms never leaves the idle limit, but the whole takes longer than the total one.
+    ['trickles its body too slowly', (w: RequestWorld) => w.server.faults.trickle('/lectures', 100, 1)],
+  ])('a list request whose server %s is a connection failure', async (_name, fault) => {
+    await start(seed());
+    setTransport(nodeTransportWith(limits));
+    fault(world);
+    expect(await HttpRequest.getLectureList()).toEqual([]);
+    const entries = await world.entries();
+    expect(entries.map((e) => [e.className, e.methodName, e.level, e.text, e.exception])).toEqual([
+      ['HttpRequest', 'getLectureList', 'ERROR', 'Failed to connect to server.', undefined],
+    ]);
+    expect(entries[0].stackTrace).toEqual(expect.any(String));
+    expect(world.banners.map((b) => [b.style, b.text])).toEqual([['error', 'No connection to Server.']]);
+  });
+
+  it('a body that keeps arriving within the idle limit is read to the end', async () => {
+    await start(seed());
+    setTransport(nodeTransportWith(limits));
+    // Each piece comes well inside the idle limit, the whole well inside the total one, and the
+    // whole takes longer than one idle limit: only arriving bytes can have kept it alive.
+    world.server.faults.trickle('/lectures/50', 40, 10);
+    expect(await HttpRequest.getLectureName(50)).toBe('Analysis I');
+  });
+
+  it('a request that never ends throws NoServerConnectionException where the operation passes it on', async () => {
+    await start(seed());
+    setTransport(nodeTransportWith(limits));
+    world.server.faults.hold('/whoami');
+    await expect(HttpRequest.getUserData()).rejects.toBeInstanceOf(NoServerConnectionException);
+    expect(await world.lines()).toEqual(['HttpRequest.getUserData ERROR Failed to connect to server.']);
+  });
+});
 
 describe('the size limit', () => {
   const limit = REQUEST_LIMITS.maxBodyBytes;
