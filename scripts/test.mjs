@@ -34,6 +34,17 @@ run('Licence list (scripts/generate-licenses.mjs)', process.execPath, ['scripts/
 check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('Lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
 check('Format (prettier --check)', bin('prettier'), ['--check', '.']);
+// Import circles and layer rules in src/, once per platform: a seam resolves differently on each.
+for (const platform of ['native', 'web']) {
+  env.DEPCRUISE_PLATFORM = platform;
+  check(`Imports, ${platform} (dependency-cruiser)`, bin('depcruise'), [
+    '--config',
+    '.dependency-cruiser.cjs',
+    'index.ts',
+    'src',
+  ]);
+}
+delete env.DEPCRUISE_PLATFORM;
 
 // Jest: count its tests; a suite that cannot even run counts as one failure.
 const scratch = mkdtempSync(path.join(tmpdir(), 'tavrin-jest-'));

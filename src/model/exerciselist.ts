@@ -1,11 +1,7 @@
 // ExerciseList: the exercises of one sheet, in the order of the server's exercise list, each
 // paired with the student's result for it.
-import { DiagnosticLog } from '../log/diagnosticlog';
-import { currentStackTrace } from '../log/logentry';
-import { showConnectionFailureNotice } from '../services/banners';
-import { NoServerConnectionException } from '../services/exceptions';
-import { HttpRequest } from '../services/request';
 import { Exercise } from './exercise';
+import type { ExerciseResultList } from './exerciseresultlist';
 import { asObject, type JsonValue, readInt, readReal } from './json';
 
 export class ExerciseList {
@@ -19,28 +15,10 @@ export class ExerciseList {
   }
 
   /**
-   * Builds a sheet's exercises from its exercise objects. The sheet's results are asked for once,
-   * through its first exercise, and paired with the exercises by position; the number of results
-   * decides how many exercises there are. Without a connection the sheet shows no exercises.
+   * Pairs a sheet's exercise objects with its results by position; the number of results decides
+   * how many exercises there are.
    */
-  static async fromJson(exerciseObjects: readonly JsonValue[]): Promise<ExerciseList> {
-    if (exerciseObjects.length === 0) return ExerciseList.empty;
-    const firstId = readInt(asObject(exerciseObjects[0], 'an exercise'), 'id');
-    let results;
-    try {
-      results = await HttpRequest.getExerciseResultList(firstId);
-    } catch (error) {
-      if (!(error instanceof NoServerConnectionException)) throw error;
-      DiagnosticLog.logError(
-        'No connection to server.',
-        'ExerciseList',
-        'fromJson',
-        undefined,
-        currentStackTrace(),
-      );
-      showConnectionFailureNotice();
-      return ExerciseList.empty;
-    }
+  static fromJson(exerciseObjects: readonly JsonValue[], results: ExerciseResultList): ExerciseList {
     if (results.length === 0) return ExerciseList.empty;
     const exercises: Exercise[] = [];
     for (let i = 0; i < results.length; i++) {

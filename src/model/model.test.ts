@@ -3,7 +3,7 @@ import { Exercise } from './exercise';
 import { ExerciseList } from './exerciselist';
 import { ExerciseResult } from './exerciseresult';
 import { ExerciseResultList } from './exerciseresultlist';
-import { JsonFormatError, parseJson } from './json';
+import { JsonFormatError, type JsonValue, parseJson } from './json';
 import { Lecture } from './lecture';
 import { realToString } from './textform';
 import { Tutorial } from './tutorial';
@@ -154,4 +154,35 @@ describe('text forms', () => {
     expect(() => (exercises.exercises as Exercise[]).push(exercise)).toThrow(TypeError);
     expect(() => Object.assign(User.empty, { id: 1 })).toThrow(TypeError);
   });
+});
+
+describe('ExerciseList.fromJson', () => {
+  const objects = parseJson(
+    '[{"id": 40, "maxpoints": 10.0, "nr": 1}, {"id": 41, "maxpoints": 5.5, "nr": 2}]',
+  ) as JsonValue[];
+
+  it.each([
+    ['as many results as exercises', '[{"points": 7.5}, {}]', ['40:7.5', '41:0']],
+    ['fewer results: only that many exercises', '[{"points": 3.0}]', ['40:3']],
+    ['no results: no exercises', '[]', []],
+  ])('pairs by position with %s', (_name, resultJson, pairs) => {
+    const list = ExerciseList.fromJson(objects, results(resultJson));
+    expect(list.exercises.map((e) => `${e.id}:${e.exerciseResultList.points}`)).toEqual(pairs);
+  });
+
+  it('refuses more results than exercises', () => {
+    expect(() => ExerciseList.fromJson(objects, results('[{}, {}, {}]'))).toThrow(RangeError);
+  });
+});
+
+describe('the records', () => {
+  it.each(['exam', 'exercise', 'exerciselist', 'exerciseresultlist', 'lecture', 'tutorial', 'user'])(
+    'load on their own: %s',
+    (name) => {
+      // A record that needs another module to have been loaded first fails here.
+      jest.isolateModules(() => {
+        expect(() => jest.requireActual(`./${name}`)).not.toThrow();
+      });
+    },
+  );
 });

@@ -14,7 +14,6 @@ import {
   asList,
   asObject,
   type JsonValue,
-  kindOf,
   parseJson,
   readAny,
   readInt,
@@ -22,8 +21,7 @@ import {
   readObject,
   readText,
 } from '../model/json';
-import { Lecture, NO_WEBSITE } from '../model/lecture';
-import { realToString } from '../model/textform';
+import { Lecture } from '../model/lecture';
 import { Tutorial } from '../model/tutorial';
 import { User } from '../model/user';
 import { SecureKeys } from '../storage/keys';
@@ -122,24 +120,6 @@ async function allById<T>(
   return settled.map((outcome) => (outcome as PromiseFulfilledResult<T>).value);
 }
 
-/** An assistant's name parts: a text as it is, numbers in their text form, null or absent as "null". */
-function textForm(value: JsonValue): string {
-  switch (kindOf(value)) {
-    case 'null':
-      return 'null';
-    case 'text':
-      return value as string;
-    case 'integer':
-      return String(value);
-    case 'real':
-      return realToString(value as number);
-    case 'boolean':
-      return String(value);
-    default:
-      return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? Number(v) : v));
-  }
-}
-
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -223,21 +203,7 @@ export class HttpRequest {
       failureText: `Exception occured with lecture ID ${id}.`,
       onConnectionFailure: 'throw',
       empty: () => Lecture.empty,
-      convert: (json) => {
-        const lecture = readObject(asObject(json), 'lecture');
-        const assistants = readList(lecture, 'assistants').map((element) => {
-          const assistant = asObject(element, 'an assistant');
-          const assistantId = readInt(assistant, 'id');
-          const name = `${textForm(readAny(assistant, 'title'))} ${textForm(readAny(assistant, 'first_name'))}`;
-          return new User(assistantId, name, readText(assistant, 'last_name'), readText(assistant, 'email'));
-        });
-        readInt(lecture, 'id');
-        const name = readText(lecture, 'name');
-        const term = readText(lecture, 'term');
-        const lecturer = readText(lecture, 'lecturer');
-        const url = readAny(lecture, 'url') === '' ? NO_WEBSITE : readText(lecture, 'url');
-        return new Lecture(name, term, lecturer, assistants, url);
-      },
+      convert: (json) => Lecture.fromJson(json),
     });
   }
 
@@ -312,7 +278,7 @@ export class HttpRequest {
         const name = readText(exam, 'name');
         const url = readText(exam, 'url');
         const exercises = readList(exam, 'exercises');
-        return new Exam(examId, name, url, await ExerciseList.fromJson(exercises));
+        return new Exam(examId, name, url, await exerciseListOf(exercises));
       },
     });
   }
@@ -357,6 +323,31 @@ export class HttpRequest {
     }
     DiagnosticLog.logWarning(`Could not launch url ${url}.`, CLASS, 'launchURLBrowser', currentStackTrace());
   }
+}
+
+/**
+ * A sheet's exercises with the student's results. The results are asked for once, through the
+ * first exercise; without a connection the sheet shows no exercises, logged as the pairing's own.
+ */
+async function exerciseListOf(exerciseObjects: readonly JsonValue[]): Promise<ExerciseList> {
+  if (exerciseObjects.length === 0) return ExerciseList.empty;
+  const firstId = readInt(asObject(exerciseObjects[0], 'an exercise'), 'id');
+  let results;
+  try {
+    results = await HttpRequest.getExerciseResultList(firstId);
+  } catch (error) {
+    if (!(error instanceof NoServerConnectionException)) throw error;
+    DiagnosticLog.logError(
+      'No connection to server.',
+      'ExerciseList',
+      'fromJson',
+      undefined,
+      currentStackTrace(),
+    );
+    showConnectionFailureNotice();
+    return ExerciseList.empty;
+  }
+  return ExerciseList.fromJson(exerciseObjects, results);
 }
 
 /** The stored user id: a decimal integer, or a failure. */

@@ -1,0 +1,33 @@
+// Import rules for src/, checked by `npm test` once per platform (DEPCRUISE_PLATFORM=native|web),
+// since a seam's ./thing resolves to a different file on each. Imports that only bring types are
+// erased at build time and cannot make a circle at run time, so they are left out.
+const platform = process.env.DEPCRUISE_PLATFORM === 'web' ? 'web' : 'native';
+const extensions = ['.ts', '.tsx', '.js', '.jsx', '.json'];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A circle works only by the order in which other files happen to load its members.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'model-without-services',
+      comment: 'Records and their JSON conversions know nothing of requests; services build them.',
+      severity: 'error',
+      from: { path: '^src/model/' },
+      to: { path: '^src/services/' },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: false,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.d\\.ts$' },
+    enhancedResolveOptions: {
+      extensions: [...extensions.map((ext) => `.${platform}${ext}`), ...extensions],
+    },
+  },
+};
