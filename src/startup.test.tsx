@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { DiagnosticLog } from './log/diagnosticlog';
 import { type LogEntry } from './log/logentry';
 import { MemoryLogStore } from './log/logstore';
 import { AppHost } from './root';
@@ -38,6 +39,7 @@ interface Options {
       | 'packageInfo'
       | 'deviceRecord'
       | 'openLogStore'
+      | 'clearLogStore'
       | 'androidApiLevel'
       | 'hasDynamicPalette',
       Error
@@ -55,6 +57,7 @@ async function start(options: Options = {}) {
     timestamp: 't',
   });
   const events: string[] = [];
+  const exported: string[] = [];
   let apiLevelQueries = 0;
   const failOr =
     <T,>(name: keyof NonNullable<Options['fail']>, value: () => T | Promise<T>) =>
@@ -82,8 +85,20 @@ async function start(options: Options = {}) {
         remove: async () => undefined,
       }),
     ),
-    openLogStore: failOr('openLogStore', () => store),
-    exportTarget: { prepare: () => Promise.reject(new Error('unused')) },
+    openLogStore: failOr('openLogStore', () => {
+      if (options.fail?.clearLogStore) store.clear = () => Promise.reject(options.fail?.clearLogStore);
+      return store;
+    }),
+    exportTarget: {
+      prepare: async () => ({
+        path: 'FLogs',
+        fileExists: false,
+        write: async (text) => {
+          exported.push(text);
+          return 'FLogs/flog.txt';
+        },
+      }),
+    },
     platformBrightness: () => (options.dark ? 'dark' : 'light'),
     hasDynamicPalette: failOr('hasDynamicPalette', () => options.palette ?? false),
     now: () => NOW,
@@ -96,7 +111,14 @@ async function start(options: Options = {}) {
   const echoed = consoleLog.mock.calls.map((call) => String(call[0]));
   consoleLog.mockRestore();
   const entries = await store.readAll();
-  return { entries, texts: entries.map((e: LogEntry) => e.text), events, apiLevelQueries, echoed };
+  return {
+    entries,
+    texts: entries.map((e: LogEntry) => e.text),
+    events,
+    apiLevelQueries,
+    echoed,
+    exported,
+  };
 }
 
 describe('main', () => {
@@ -224,6 +246,17 @@ describe('main', () => {
       ),
     ).toBe(true);
     expect(events).toEqual(['prepareUi', 'startRoot']);
+  });
+
+  it('replaces a log store that cannot be emptied by one in memory, so the old run is never exported', async () => {
+    const { texts, echoed, exported } = await start({ fail: { clearLogStore: new Error('disk I/O error') } });
+    // Nothing of this run went into the store that kept the earlier one.
+    expect(texts).toEqual(['from an earlier run']);
+    expect(echoed).not.toContain('Logs Cleared!');
+    await DiagnosticLog.exportToFile();
+    expect(exported[0]).not.toContain('from an earlier run');
+    expect(exported[0]).toMatch(/^\[Main\] \[main\] \[Cleared logs\.\] /);
+    expect(exported[0]).toContain('[Could not clear the logs.] [Error: disk I/O error] [LogLevel.ERROR]');
   });
 });
 

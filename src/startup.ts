@@ -102,7 +102,8 @@ export async function main(platform: StartupPlatform): Promise<void> {
   await attempt(
     'Could not clear the logs.',
     () => DiagnosticLog.clearAll(),
-    () => undefined,
+    // A store that still holds the previous run would export it after "Cleared logs.".
+    () => DiagnosticLog.init({ store: new MemoryLogStore(), exportTarget: platform.exportTarget }),
   );
   DiagnosticLog.logInfo('Cleared logs.', MAIN, METHOD_MAIN);
 

@@ -49,13 +49,19 @@ describe('signing in and out', () => {
   let prefsData: Map<string, string>;
   const navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
 
+  let refusePrefs = false;
+
   beforeEach(async () => {
     world = await startWorld();
     prefsData = new Map();
+    refusePrefs = false;
     setPrefs(
       await Preferences.open({
         loadAll: async () => Object.fromEntries(prefsData),
-        set: async (key, value) => void prefsData.set(key, value),
+        set: async (key, value) => {
+          if (refusePrefs) throw new Error('preferences refused');
+          prefsData.set(key, value);
+        },
         remove: async (key) => void prefsData.delete(key),
       }),
     );
@@ -144,6 +150,49 @@ describe('signing in and out', () => {
     ]).toEqual([DEMO_EMAIL, 'wrong password', undefined]);
     expect(prefsData.has('expireDate')).toBe(false);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('stores no expiry when the keystore refuses the token, and fails the sign-in with an entry', async () => {
+    const write = SecureStorage.prototype.writeSecureData;
+    jest.spyOn(SecureStorage.prototype, 'writeSecureData').mockImplementation(function (
+      this: SecureStorage,
+      key,
+      value,
+    ) {
+      return key === 'token' ? Promise.reject(new Error('keystore refused')) : write.call(this, key, value);
+    });
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(async () =>
+      expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([
+        'LoginPage._login ERROR Exception occured:',
+      ]),
+    );
+    expect((await world.entries()).find((e) => e.className === 'LoginPage')?.exception).toBe(
+      'Error: keystore refused',
+    );
+    expect(prefs.getInt('expireDate')).toBeUndefined();
+    expect(prefsData.has('expireDate')).toBe(false);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed expiry write and still opens the overview', async () => {
+    refusePrefs = true;
+    renderPage();
+    await type(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'));
+    await waitFor(async () =>
+      expect((await world.entries()).filter((e) => e.className === 'LoginPage')).toEqual([
+        expect.objectContaining({
+          methodName: '_login',
+          level: 'ERROR',
+          text: 'Exception occured:',
+          exception: 'Error: preferences refused',
+        }),
+      ]),
+    );
+    expect(prefsData.has('expireDate')).toBe(false);
   });
 
   it('shows the connection notice for a 404 from the sign-in', async () => {

@@ -62,12 +62,15 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
       const username = await storage.readSecureData(SecureKeys.username);
       const storedPassword = await storage.readSecureData(SecureKeys.password);
       const token = await HttpRequest.authenticate(username, storedPassword);
-      const tokenStored = storage.writeSecureData(SecureKeys.token, token);
+      // The expiry only once the token is stored: an expiry without a token would open the
+      // overview at the next start with every list empty.
+      await storage.writeSecureData(SecureKeys.token, token);
       void preferences
         .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
-        .catch(() => undefined);
+        .catch((error: unknown) => {
+          DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+        });
       setBusy(false);
-      await tokenStored;
       const user = await HttpRequest.getUserData();
       void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
         DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
