@@ -1,7 +1,17 @@
 // `npm test`: installs what is missing, then runs every test layer and closes with one line
-// "N passed, N failed" over all of them. Each static check and the web export count as one.
+// "N passed, N failed" over all of them. Each static check, the web export, each phone bundle and
+// the native project generation count as one.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,10 +24,10 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: pro
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const results = [];
 
-function run(label, command, args) {
+function run(label, command, args, { cwd = root, extraEnv = {} } = {}) {
   console.log(`\n=== ${label}`);
   const started = Date.now();
-  const { status } = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const { status } = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   console.log(
     `=== ${label}: ${status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
@@ -71,35 +81,90 @@ check('Web export (expo export --platform web)', bin('expo'), [
   '--clear',
 ]);
 
-// Browser tests on the web build just exported, counted from the runner's TAP report.
+/** Runs node's test runner on the test files of a folder, counted from its TAP report. */
+function nodeTests(label, folder, extraEnv = {}) {
+  const tap = path.join(scratch, `${path.basename(folder)}.tap`);
+  const ok = run(
+    `${label} (node --test ${folder}/)`,
+    process.execPath,
+    [
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      `${folder}/`,
+    ],
+    { extraEnv },
+  );
+  try {
+    const report = readFileSync(tap, 'utf8');
+    const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+    const failed = count('fail') + count('cancelled');
+    results.push({ label, passed: count('pass'), failed: failed || (count('pass') && ok ? 0 : 1) });
+  } catch {
+    results.push({ label: `${label} (no report)`, passed: 0, failed: 1 });
+  }
+}
+
+// Browser tests on the web build just exported.
 if (results.at(-1).failed) {
   results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1 });
 } else if (!ensureChromium()) {
   console.log('\nChromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   results.push({ label: 'browser tests (no Chromium)', passed: 0, failed: 1 });
 } else {
-  const tap = path.join(scratch, 'e2e.tap');
-  run('Browser tests (node --test e2e/)', process.execPath, [
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    'e2e/',
-  ]);
-  try {
-    const report = readFileSync(tap, 'utf8');
-    const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
-    const failed = count('fail') + count('cancelled');
-    results.push({
-      label: 'browser tests',
-      passed: count('pass'),
-      failed: failed || (count('pass') ? 0 : 1),
-    });
-  } catch {
-    results.push({ label: 'browser tests (no report)', passed: 0, failed: 1 });
-  }
+  nodeTests('browser tests', 'e2e');
+}
+
+// The phone bundles, compiled to Hermes bytecode: only these refuse a module that does not
+// resolve for a phone (the web export quietly substitutes an empty one). Their source maps tell
+// the native checks which packages ship.
+const bundles = path.join(scratch, 'bundles');
+const platforms = ['android', 'ios'];
+const exported = run('Phone bundles (expo export --platform android --platform ios)', bin('expo'), [
+  'export',
+  ...platforms.flatMap((p) => ['--platform', p]),
+  '--output-dir',
+  bundles,
+  '--source-maps',
+  '--clear',
+]);
+for (const platform of platforms) {
+  const folder = path.join(bundles, '_expo', 'static', 'js', platform);
+  const ok = exported && existsSync(folder) && readdirSync(folder).some((f) => f.endsWith('.hbc'));
+  results.push({ label: `${platform} bundle (Hermes)`, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+// The native projects a phone build would compile, generated in a copy of the project so that no
+// android/ or ios/ folder appears here, then read by the checks in native/.
+const project = path.join(scratch, 'project');
+const generated = new Set(['node_modules', 'dist', '.expo', '.git', 'android', 'ios', 'coverage']);
+mkdirSync(project);
+for (const entry of readdirSync(root)) {
+  if (generated.has(entry)) continue;
+  cpSync(path.join(root, entry), path.join(project, entry), {
+    recursive: true,
+    filter: (source) =>
+      path.basename(source) !== 'node_modules' && !source.endsWith(`e2e${path.sep}artifacts`),
+  });
+}
+symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+const prebuilt = run(
+  'Native projects (expo prebuild --no-install)',
+  bin('expo'),
+  ['prebuild', '--no-install', '--platform', 'all'],
+  { cwd: project },
+);
+results.push({ label: 'native projects (prebuild)', passed: prebuilt ? 1 : 0, failed: prebuilt ? 0 : 1 });
+if (prebuilt) {
+  nodeTests('native project checks', 'native', {
+    TAVRIN_NATIVE_PROJECT: project,
+    TAVRIN_NATIVE_BUNDLES: exported ? bundles : '',
+  });
+} else {
+  results.push({ label: 'native project checks (no projects)', passed: 0, failed: 1 });
 }
 rmSync(scratch, { recursive: true, force: true });
 
