@@ -100,3 +100,54 @@ test('screenshots in German and in the dark scheme', async () => {
   await screenshot(dark, 'tutorials-en-dark');
   await dark.context().close();
 });
+
+test('a long summary shrinks to fit the bar at 320 wide, whole, white over the fill and dark beside it', async () => {
+  const respond = (path, body) => session.fault({ op: 'respond', path, status: 200, body });
+  await respond('/tutorials', '[{"id": 901, "lecture_id": 1}]');
+  await respond(
+    '/tutorials/901',
+    '{"id": 901, "lecture_id": 1, "tutor": null, "place": "Raum 1", "time": "Montag, 10:15", "exams": [{"id": 9901}]}',
+  );
+  await respond(
+    '/exams/9901',
+    '{"id": 9901, "name": "Übungsblatt 1", "url": "", "exercises": [{"id": 99011, "maxpoints": 125.0, "nr": 1}, {"id": 99012, "maxpoints": 125.0, "nr": 2}]}',
+  );
+  await respond('/exercises/99011/1', '[{"points": 120.0}, {"points": 7.25}]');
+  const page = await signedIn({ locale: 'de-DE', width: 320 });
+  const summary = page.getByTestId('summary-text');
+  await summary.waitFor();
+  assert.equal(await summary.textContent(), '127.25/250.0 Punkte gesamt (50%)');
+  const layout = await page.evaluate(() => {
+    const base = document.querySelector('[data-testid="summary-text"]');
+    const fill = document.querySelector('[data-testid="summary-bar-fill"]');
+    const copy = [...fill.querySelectorAll('div')].find(
+      (el) => el.textContent === base.textContent && el.children.length === 0,
+    );
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    };
+    return {
+      base: box(base),
+      copy: box(copy),
+      fill: box(fill),
+      bar: box(base.closest('[role="progressbar"]')),
+      cut: base.scrollWidth > base.clientWidth + 1 || base.scrollHeight > base.clientHeight + 1,
+      size: parseFloat(getComputedStyle(base).fontSize),
+      colors: [getComputedStyle(base).color, getComputedStyle(copy).color],
+    };
+  });
+  assert.ok(!layout.cut, 'the summary is not cut');
+  assert.ok(layout.size < 14 && layout.size >= 8, `shrunk to ${layout.size}`);
+  assert.ok(layout.base.left >= layout.bar.left && layout.base.right <= layout.bar.right, 'inside the bar');
+  for (const side of ['left', 'right', 'top', 'bottom'])
+    assert.ok(Math.abs(layout.base[side] - layout.copy[side]) < 0.5, `the copy lies on the text (${side})`);
+  assert.ok(
+    layout.fill.right > layout.base.left && layout.fill.right < layout.base.right,
+    "the fill's edge runs through the text",
+  );
+  assert.equal(layout.colors[1], 'rgb(255, 255, 255)');
+  assert.notEqual(layout.colors[0], layout.colors[1]);
+  await screenshot(page, 'tutorials-summary-320');
+  await page.context().close();
+});

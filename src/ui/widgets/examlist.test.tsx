@@ -10,10 +10,12 @@ import { Exercise as ExerciseRecord } from '../../model/exercise';
 import { ExerciseList as ExerciseListRecord } from '../../model/exerciselist';
 import { ExerciseResult } from '../../model/exerciseresult';
 import { withAlpha } from '../color';
+import { contrastRatio, over, rgbOf } from '../contrast';
 import { Fonts } from '../fonts';
 import { baselineTheme } from '../theme';
 import { Exam } from './exam';
-import { ExamList, summaryPercent } from './examlist';
+import { ExamList, summaryPercent, textOverFill } from './examlist';
+import { FitText } from './fittext';
 
 const FADED = withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8);
 
@@ -55,7 +57,7 @@ describe('summaryPercent', () => {
 });
 
 describe('ExamList', () => {
-  it('shows the summary over a bar filled by the ratio, in white bold Inter', () => {
+  it('shows the summary in two colours, the on-container colour over the track and white over the fill', () => {
     renderInApp(
       <ExamList
         exams={[sheet('Blatt 1', [7.5, 10.0]), sheet('Blatt 2', [4.0, 10.0])]}
@@ -64,10 +66,28 @@ describe('ExamList', () => {
         pointsSum={11.5}
       />,
     );
-    const summary = screen.getByText('11.5/20.0 total points (57%)');
-    const style = StyleSheet.flatten(summary.props.style);
-    expect(style).toMatchObject({ color: 'white', fontFamily: Fonts.bold, fontSize: 14 });
-    expect(style).not.toHaveProperty('fontWeight');
+    const text = '11.5/20.0 total points (57%)';
+    // One text for screen readers: the bar is named by it, the copy over the fill is hidden.
+    expect(screen.getByRole('progressbar', { name: text })).toBeOnTheScreen();
+    const [beneath] = screen.getAllByText(text);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(StyleSheet.flatten(beneath.props.style)).toMatchObject({
+      color: baselineTheme.colors.onSecondaryContainer,
+      fontFamily: Fonts.bold,
+      fontSize: 14,
+    });
+    const copies = screen.getAllByText(text, { includeHiddenElements: true });
+    expect(copies.map((copy) => StyleSheet.flatten(copy.props.style))).toContainEqual(
+      expect.objectContaining({ color: '#ffffff', fontSize: 14 }),
+    );
+    expect(StyleSheet.flatten(beneath.props.style)).not.toHaveProperty('fontWeight');
+    // Shrinks to fit, and is never cut: at the smallest size it may take a second line.
+    expect(screen.UNSAFE_getAllByType(FitText)[0].props).toMatchObject({
+      maxFontSize: 14,
+      minFontSize: 8,
+      maxLines: 1,
+      overflow: 'wrap',
+    });
     const bar = screen.getByRole('progressbar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       height: 20,
@@ -75,9 +95,28 @@ describe('ExamList', () => {
       overflow: 'hidden',
       backgroundColor: baselineTheme.colors.secondaryContainer,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('summary-bar-fill').props.style)).toMatchObject({
-      backgroundColor: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.6),
-    });
+    const fill = screen.getByTestId('summary-bar-fill', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(fill.props.style).overflow).toBe('hidden');
+    expect(
+      fill
+        .findAll((node) => typeof node.type === 'string')
+        .map((node) => StyleSheet.flatten(node.props.style)),
+    ).toContainEqual(
+      expect.objectContaining({ backgroundColor: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.6) }),
+    );
+  });
+
+  it.each([
+    ['the baseline light scheme', baselineTheme.colors, '#ffffff'],
+    // A dark dynamic scheme: its light on-container colour makes a light fill, so white fails there.
+    ['a dark scheme', { secondaryContainer: '#4a4458', onSecondaryContainer: '#e8def8' }, '#000000'],
+  ])('in %s the summary reaches 4.5 : 1 on both sides of the fill', (_, colors, expected) => {
+    const track = rgbOf(colors.secondaryContainer);
+    const fill = withAlpha(colors.onSecondaryContainer, 0.6);
+    const textColor = textOverFill(fill, colors.secondaryContainer);
+    expect(textColor).toBe(expected);
+    expect(contrastRatio(rgbOf(textColor), over(fill, track))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(rgbOf(colors.onSecondaryContainer), track)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

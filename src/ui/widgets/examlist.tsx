@@ -1,6 +1,6 @@
 // ExamList: the sheet card of the tutorial page, the focused tutorial's total points over the
 // list of its sheets, or a hint where it has none.
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { type AppLocalizations } from '../../l10n/applocalizations';
@@ -8,9 +8,11 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import type { Exam as ExamRecord } from '../../model/exam';
 import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
+import { AA_TEXT_CONTRAST, contrastRatio, over, rgbOf } from '../contrast';
 import { Fonts } from '../fonts';
 import { Card } from './card';
 import { Exam } from './exam';
+import { FitText } from './fittext';
 import { IconTextPair } from './icontextpair';
 
 export const BAR_HEIGHT = 20;
@@ -39,6 +41,68 @@ export function summaryText(texts: AppLocalizations, pointsSum: number, maxPoint
   return `${realToString(pointsSum)}/${realToString(maxPointsSum)} ${texts.totalPoints} (${percent}%)`;
 }
 
+/** The smallest size the summary shrinks to; at it, a summary still too long takes two lines. */
+export const SUMMARY_MIN_FONT_SIZE = 8;
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+
+/**
+ * The summary's colour over the filled part: white, unless a scheme's fill is so light that white
+ * on it falls short of AA contrast (dark dynamic schemes), then black.
+ */
+export function textOverFill(fill: string, track: string): string {
+  const behind = over(fill, rgbOf(track));
+  return contrastRatio(rgbOf(WHITE), behind) >= AA_TEXT_CONTRAST ? WHITE : BLACK;
+}
+
+/**
+ * The bar of the totals with the summary over it. The summary is one text in two colours: in the
+ * on-container colour over the track, and a copy in the fill's own text colour clipped to the
+ * fill, so each part of it is readable on what lies behind it. It shrinks rather than being cut.
+ */
+function SummaryBar({ share, text, fontSize }: { share: number; text: string; fontSize: number }) {
+  const theme = useTheme();
+  const track = theme.colors.secondaryContainer;
+  const fill = withAlpha(theme.colors.onSecondaryContainer, 0.6);
+  const summary = (color: string, testID?: string) => (
+    <View style={styles.summaryBox}>
+      <FitText
+        testID={testID}
+        text={text}
+        style={[styles.summary, { color }]}
+        maxFontSize={fontSize}
+        minFontSize={SUMMARY_MIN_FONT_SIZE}
+        maxLines={1}
+        overflow="wrap"
+      />
+    </View>
+  );
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={[styles.bar, { backgroundColor: track }]}
+    >
+      {summary(theme.colors.onSecondaryContainer, 'summary-text')}
+      {/* The fill, drawn over the text beneath: laid on the opaque track, so that it hides it. */}
+      <View
+        testID="summary-bar-fill"
+        style={[styles.fill, styles.clip, { width: `${share * 100}%`, backgroundColor: track }]}
+      >
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]} />
+        {share > 0 && (
+          // As wide as the whole bar, so the copy lies exactly over the text beneath.
+          <View aria-hidden style={[styles.fill, styles.overFill, { width: `${100 / share}%` }]}>
+            {summary(textOverFill(fill, track))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
 export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
@@ -56,29 +120,11 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
               </View>
             ) : (
               <>
-                <View
-                  accessible
-                  accessibilityRole="progressbar"
-                  accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-                  style={[styles.bar, { backgroundColor: theme.colors.secondaryContainer }]}
-                >
-                  <View
-                    testID="summary-bar-fill"
-                    style={[
-                      styles.fill,
-                      {
-                        width: `${share * 100}%`,
-                        backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.6),
-                      },
-                    ]}
-                  />
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.summary, { fontSize: theme.fonts.bodyMedium.fontSize }]}
-                  >
-                    {summaryText(texts, pointsSum, maxPointsSum)}
-                  </Text>
-                </View>
+                <SummaryBar
+                  share={share}
+                  text={summaryText(texts, pointsSum, maxPointsSum)}
+                  fontSize={theme.fonts.bodyMedium.fontSize}
+                />
                 {/* The sheets scroll on their own below the bar, which stays. */}
                 {/* Only the sheets in view are built: a tutorial may have many. */}
                 <FlatList
@@ -106,6 +152,9 @@ const styles = StyleSheet.create({
   // Rounded as much as it is high, so both ends are half circles.
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  summary: { marginLeft: 10, color: 'white', fontFamily: Fonts.bold },
+  clip: { overflow: 'hidden' },
+  overFill: { justifyContent: 'center' },
+  summaryBox: { marginHorizontal: 10 },
+  summary: { fontFamily: Fonts.bold },
   sheets: { flex: 1, marginTop: 10 },
 });
