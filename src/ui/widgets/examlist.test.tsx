@@ -17,6 +17,8 @@ import { Exam } from './exam';
 import { ExamList, summaryPercent, textOverFill } from './examlist';
 import { FitText } from './fittext';
 
+type Element = ReturnType<typeof screen.getByText>;
+
 const FADED = withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8);
 
 function sheet(name: string, ...results: [points: number, maxPoints: number][]): ExamRecord {
@@ -99,8 +101,8 @@ describe('ExamList', () => {
     expect(StyleSheet.flatten(fill.props.style).overflow).toBe('hidden');
     expect(
       fill
-        .findAll((node) => typeof node.type === 'string')
-        .map((node) => StyleSheet.flatten(node.props.style)),
+        .findAll((node: Element) => typeof node.type === 'string')
+        .map((node: Element) => StyleSheet.flatten(node.props.style)),
     ).toContainEqual(
       expect.objectContaining({ backgroundColor: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.6) }),
     );
