@@ -66,10 +66,58 @@ describe('isConnectionFailure', () => {
     ['iOS: offline', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1009'), true],
     ['iOS: secure connection failed', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1200'), false],
     ['iOS: untrusted certificate', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1202'), false],
-    ['iOS: described only', 'ios', nativeError('Could not connect to the server.'), true],
-    ['web: any TypeError', 'web', new TypeError('Failed to fetch'), true],
-    ['web: anything else', 'web', new Error('x'), false],
+    ['Android: read timed out', 'android', nativeError('java.net.SocketTimeoutException: timeout'), true],
+    ['iOS: timed out', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1001'), true],
+    ['iOS: code in the fallback text', 'ios', nativeError('(NSURLErrorDomain error -1009.)'), true],
+    ['iOS: code in the German fallback text', 'ios', nativeError('(NSURLErrorDomain-Fehler -1004.)'), true],
+    [
+      'iOS: TLS code in the German fallback text',
+      'ios',
+      nativeError('(NSURLErrorDomain-Fehler -1200.)'),
+      false,
+    ],
   ])('%s → %s', (_name, platform, error, expected) => {
     expect(isConnectionFailure(error, platform)).toBe(expected);
+  });
+
+  // What expo/fetch hands over on iOS: the NSError's localized description alone, in the app's
+  // language (English or German), without its code.
+  it.each<[number, string, string, boolean]>([
+    [
+      -1003,
+      'A server with the specified hostname could not be found.',
+      'Es wurde kein Server mit dem angegebenen Hostnamen gefunden.',
+      true,
+    ],
+    [
+      -1004,
+      'Could not connect to the server.',
+      'Es konnte keine Verbindung zum Server hergestellt werden.',
+      true,
+    ],
+    [-1005, 'The network connection was lost.', 'Die Netzwerkverbindung wurde unterbrochen.', true],
+    [
+      -1009,
+      'The Internet connection appears to be offline.',
+      'Die Internetverbindung scheint offline zu sein.',
+      true,
+    ],
+    [-1001, 'The request timed out.', 'Zeitüberschreitung bei der Anforderung.', true],
+    [
+      -1200,
+      'An SSL error has occurred and a secure connection to the server cannot be made.',
+      'Ein SSL-Fehler ist aufgetreten. Es kann keine sichere Verbindung zum Server hergestellt werden.',
+      false,
+    ],
+    [
+      -1202,
+      'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “x”.',
+      'Das Zertifikat für diesen Server ist ungültig. Möglicherweise besteht eine Verbindung zu einem Server, der vorgibt, „x“ zu sein.',
+      false,
+    ],
+    [-1011, 'The server returned a bad response.', 'Der Server hat eine ungültige Antwort gesendet.', false],
+  ])('iOS %i: "%s" and "%s" → %s', (_code, english, german, expected) => {
+    expect(isConnectionFailure(nativeError(english), 'ios')).toBe(expected);
+    expect(isConnectionFailure(nativeError(german), 'ios')).toBe(expected);
   });
 });

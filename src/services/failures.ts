@@ -16,14 +16,39 @@ const NODE_CONNECTION_CODES = new Set([
   'UND_ERR_SOCKET',
 ]);
 
-// Android (OkHttp via expo/fetch): the Java exception's class or its usual message.
+// Android (OkHttp via expo/fetch): the Java exception's class or its usual message. A read that
+// timed out is a connection that stopped answering, as the app's own time limit counts it.
 const ANDROID_CONNECTION =
-  /\b(?:java\.net\.)?(?:UnknownHostException|ConnectException|SocketException|NoRouteToHostException)\b|Unable to resolve host|Failed to connect to|Connection reset|unexpected end of stream/i;
+  /\b(?:java\.net\.)?(?:UnknownHostException|ConnectException|SocketException|SocketTimeoutException|NoRouteToHostException)\b|Unable to resolve host|Failed to connect to|Connection reset|unexpected end of stream/i;
 
-// iOS (NSURLSession): cannot find host, cannot connect, connection lost, not connected.
-const IOS_CONNECTION_CODES = new Set([-1003, -1004, -1005, -1009]);
-const IOS_CONNECTION_TEXT =
-  /could not be found|Could not connect to the server|network connection was lost|appears to be offline/i;
+// iOS (NSURLSession): cannot find host, cannot connect, connection lost, not connected, and timed
+// out (as the app's own time limit counts it). -1200 and its neighbours are TLS failures.
+const IOS_CONNECTION_CODES = new Set([-1001, -1003, -1004, -1005, -1009]);
+// expo/fetch hands over only the NSError's localized description, in the language the app runs
+// in: English or German.
+const IOS_CONNECTION_TEXT = new RegExp(
+  [
+    // -1003
+    'A server with the specified hostname could not be found',
+    'Es wurde kein Server mit dem angegebenen Hostnamen gefunden',
+    // -1004
+    'Could not connect to the server',
+    'Es konnte keine Verbindung zum Server hergestellt werden',
+    // -1005
+    'The network connection was lost',
+    'Die Netzwerkverbindung wurde unterbrochen',
+    // -1009
+    'The Internet connection appears to be offline',
+    'Die Internetverbindung scheint (?:offline|nicht aktiv) zu sein',
+    'Es besteht anscheinend keine Verbindung zum Internet',
+    // -1001
+    'The request timed out',
+    'Zeitüberschreitung bei der Anforderung',
+  ].join('|'),
+  'i',
+);
+// "(NSURLErrorDomain error -1004.)", "(NSURLErrorDomain-Fehler -1004.)", "Domain=NSURLErrorDomain Code=-1004".
+const IOS_CODE = /NSURLErrorDomain\D{0,10}(-\d+)/;
 
 function causeCodes(error: unknown): string[] {
   const codes: string[] = [];
@@ -59,7 +84,7 @@ export function isConnectionFailure(error: unknown, platform: TransportPlatform)
     }
     case 'ios': {
       const text = messages(error);
-      const code = /NSURLErrorDomain\D{0,10}(-\d+)/.exec(text)?.[1];
+      const code = IOS_CODE.exec(text)?.[1];
       if (code !== undefined) return IOS_CONNECTION_CODES.has(Number(code));
       return IOS_CONNECTION_TEXT.test(text);
     }
