@@ -24,6 +24,7 @@ import { LoginPage } from './ui/pages/login';
 import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { BannerHost } from './ui/widgets/banner';
+import { paperSettings } from './ui/widgets/materialicons';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
 // nothing until start-up has finished and shows it.
@@ -76,7 +77,7 @@ export function TavrinApp() {
   return (
     <SafeAreaProvider>
       <LocalizationsProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={lightStatusBarIcons(isDarkMode, theme) ? 'light' : 'dark'} />
           <NavigationContainer documentTitle={{ formatter: () => 'Tavrin' }}>
             <Stack.Navigator

@@ -15,7 +15,7 @@ async function renderPage(languageTag: string) {
       <LicensesPage navigation={navigation as never} />
     </InApp>,
   );
-  // The back arrow's icon font settles.
+  // Let the page's first effects settle.
   await act(async () => {});
   return navigation;
 }

@@ -37,7 +37,7 @@ export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'naviga
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
       <View style={styles.bar}>
         <IconButton
-          icon="arrow-left"
+          icon="arrow_back"
           iconColor={onBackground}
           accessibilityLabel={labels.back}
           onPress={() => navigation.goBack()}

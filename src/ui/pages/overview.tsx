@@ -1,7 +1,6 @@
 // The signed-in main screen: the top bar with sign-out, title and settings, the tutorial and
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
@@ -68,10 +67,15 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
     {
       key: 'tutorials',
       title: texts.tutorials,
-      focusedIcon: 'book-open',
-      unfocusedIcon: 'book-open-outline',
+      focusedIcon: 'book',
+      unfocusedIcon: 'book_outlined',
     },
-    { key: 'lectures', title: texts.lectures, focusedIcon: 'text-box', unfocusedIcon: 'text-box-outline' },
+    {
+      key: 'lectures',
+      title: texts.lectures,
+      focusedIcon: 'summarize',
+      unfocusedIcon: 'summarize_outlined',
+    },
   ];
 
   return (
@@ -140,13 +144,6 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, focused, color }) => (
-          <MaterialCommunityIcons
-            name={(focused ? route.focusedIcon : route.unfocusedIcon) as 'book-open'}
-            size={24}
-            color={color}
-          />
-        )}
         getLabelText={({ route }) => route.title}
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `destination-${route.key}`}

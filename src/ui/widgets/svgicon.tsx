@@ -1,6 +1,6 @@
 // The app's SVG icons by asset path, drawn in one colour at a given size.
 import { createElement, type FC } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import Logout from '../../../assets/logout.svg';
@@ -42,13 +42,34 @@ export interface SvgIconProps {
 export function SvgIcon({ iconPath, size, color, accessibilityLabel }: SvgIconProps) {
   const Icon = ICONS.get(iconPath);
   if (!Icon) return null;
+  return <IconPicture Icon={Icon} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
+}
+
+export interface IconPictureProps {
+  Icon: FC<SvgProps>;
+  size: number;
+  color?: string;
+  accessibilityLabel?: string;
+  /** Drawn mirrored left to right. */
+  mirrored?: boolean;
+  testID?: string;
+}
+
+/** One of the icon components above (or another SVG file's), drawn in one colour. */
+export function IconPicture({ Icon, size, color, accessibilityLabel, mirrored, testID }: IconPictureProps) {
   // The files paint every shape with currentColor, which `color` sets; `fill` covers a shape
   // that names no fill of its own. The wrapper carries the accessibility props, which the
   // SVG views do not take on every platform. (createElement, as the icon is one of the fixed
-  // components above, looked up, not made here.)
+  // components, looked up, not made here.)
   return (
-    <View style={{ width: size, height: size }} {...pictureAccessibility(accessibilityLabel)}>
+    <View
+      style={[{ width: size, height: size }, mirrored && styles.mirrored]}
+      testID={testID}
+      {...pictureAccessibility(accessibilityLabel)}
+    >
       {createElement(Icon, { width: size, height: size, color, fill: color })}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
