@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { DEMO_EMAIL } from '../server/seed';
+import type { LogEntry } from '../src/log/logentry';
 import { Exam } from '../src/model/exam';
 import { ExerciseResultList } from '../src/model/exerciseresultlist';
 import { Lecture } from '../src/model/lecture';
@@ -93,7 +94,36 @@ const body = fc.oneof(
     '[{"id": 18446744073709551616}]',
   ),
   fc.string(),
+  // Values with the characters JSON escapes, which an entry would hold unescaped.
+  fc
+    .record({ id: fc.nat(), first_name: fc.string({ minLength: 8 }), last_name: fc.constant('say "hi"\\n') })
+    .map((user) => JSON.stringify({ ...user, email: 5 })),
 );
+
+// Long enough, and varied enough, that finding one in an entry cannot be chance: a stack trace
+// holds runs of blanks and common words, and a short value such as "A" is in many texts.
+const telltale = (value: string) => value.length >= 8 && new Set(value).size >= 3;
+
+/** The answer's string values as the app decoded them (escapes undone), or the text itself. */
+function telltaleValues(text: string): string[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return telltale(text) ? [text] : [];
+  }
+  const values: string[] = [];
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') values.push(value);
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  visit(decoded);
+  return values.filter(telltale);
+}
+
+const fieldsOf = (entry: LogEntry): string[] =>
+  [entry.text, entry.exception, entry.stackTrace].filter((field) => field !== undefined);
 
 let world: RequestWorld;
 const unhandled: unknown[] = [];
@@ -123,8 +153,11 @@ describe.each(cases)('$method', ({ method, path, call, wellFormed, empty }) => {
         expect(wellFormed(result)).toBe(true);
         expect(errors.length).toBeLessThanOrEqual(1);
         if (errors.length === 1) expect(empty(result)).toBe(true);
-        // No answer's content reaches the log.
-        if (text.length > 12) expect(JSON.stringify(own)).not.toContain(text);
+        // No answer's content reaches the log, in any field of any entry.
+        const written = (await world.entries()).slice(before).flatMap(fieldsOf);
+        for (const value of telltaleValues(text)) {
+          expect(written.filter((field) => field.includes(value))).toEqual([]);
+        }
       }),
       { numRuns: 40 },
     );

@@ -3,6 +3,7 @@ import * as Localization from 'expo-localization';
 import { Text } from 'react-native';
 
 import {
+  type AppLocalizations,
   appLocalizationsDelegate,
   chooseLanguage,
   isSupported,
@@ -49,6 +50,50 @@ describe('choosing the language', () => {
   });
 });
 
+// Every text in both languages, as the screens must show it: [key, English, German].
+const TEXTS: [keyof AppLocalizations, string, string][] = [
+  ['loginTitle', 'Login', 'Login'],
+  [
+    'appDescription',
+    'TAVRIN manages many practice groups and lectures at the Faculty of Mathematics and Computer Science at Brennmark University.',
+    'TAVRIN verwaltet viele Übungsgruppen und Vorlesungen an der Fakultät für Mathematik und Informatik der Universität Brennmark.',
+  ],
+  ['email', 'Email', 'E-Mail'],
+  ['password', 'Password', 'Passwort'],
+  ['login', 'Login', 'Anmelden'],
+  ['noEmailOrPassword', 'No email or password entered.', 'E-Mail oder Passwort nicht eingegeben.'],
+  ['noServerConnection', 'No connection to Server.', 'Keine Verbindung zum Server.'],
+  ['tutorials', 'Tutorials', 'Tutorien'],
+  ['lectures', 'Lectures', 'Vorlesungen'],
+  ['overview', 'Overview', 'Übersicht'],
+  ['settings', 'Settings', 'Einstellungen'],
+  ['save', 'Save', 'Speichern'],
+  ['availableSoon', 'Available soon', 'Bald verfügbar'],
+  ['newLectureNotifications', 'Notifications for new lectures', 'Benachrichtigungen zu neuen Vorlesungen'],
+  ['legalNotice', 'Legal Notice', 'Rechtliche Hinweise'],
+  ['gitHub', 'GitHub', 'GitHub'],
+  ['version', 'Version', 'Version'],
+  ['exportLogs', 'Export logs', 'Logs exportieren'],
+  ['privacy', 'Privacy', 'Datenschutz'],
+  [
+    'privacyText',
+    'The Tavrin app does not send any personal data to servers. Only information required for authentication (email address and password) or identification numbers (IDs) to query e.g. lectures are sent to the server of the Tavrin system via HTTP request. Personal information is not sent. The following information is stored locally and encrypted on the device: API token (for authentication), email address, password.\nIf an error occurs while retrieving a lecture, tutorial, etc., the ID of the affected item is also stored in a log file.',
+    'Die Tavrin App sendet keine persönlichen Daten an Server. Lediglich zur Authentifizierung benötigte Informationen (E-Mail-Adresse und Passwort) oder Kennnummern (IDs) zum Abfragen von z.B. Vorlesungen werden per HTTP-Anfrage an den Server des Tavrin Systems gesendet. Persönliche Informationen werden nicht gesendet. Lokal und verschlüsselt auf dem Gerät werden folgende Informationen gespeichert: API-Token (zur Authentifizierung), E-Mail-Adresse, Passwort.\nSollte es zu einem Fehler beim Abrufen einer Vorlesung, Tutorium, etc. kommen, wird außerdem die ID des betroffenen Elements in einer Log-Datei gespeichert.',
+  ],
+  ['logsExportedTo', 'Successfully exported logs to', 'Logs wurden erfolgreich exportiert nach'],
+  ['appTitle', 'Tavrin App', 'Tavrin App'],
+  ['totalPoints', 'total points', 'Punkte gesamt'],
+  ['noExams', 'No exams available.', 'Keine Prüfungen vorhanden.'],
+  ['noLecturer', 'No lecturer', 'Kein Lehrender'],
+  ['noAssistants', 'No assistants', 'Keine Assistenten'],
+  ['oClock', "o'clock", 'Uhr'],
+];
+// The labels of controls that show only an icon or an animation, which the table above lacks.
+const LABELS: [keyof AppLocalizations, string, string][] = [
+  ['signOut', 'Sign out', 'Abmelden'],
+  ['loading', 'Loading', 'Wird geladen'],
+];
+
 describe('the tables', () => {
   it.each([
     ['English', AppLocalizationsEn, 'If an error occurs'],
@@ -59,19 +104,12 @@ describe('the tables', () => {
     expect(parts[1].startsWith(sentence)).toBe(true);
   });
 
-  it('hold the same keys, every text non-empty, and the shared ones alike', () => {
-    expect(Object.keys(AppLocalizationsDe).sort()).toEqual(Object.keys(AppLocalizationsEn).sort());
-    expect(Object.keys(AppLocalizationsEn)).toHaveLength(29);
-    for (const texts of [AppLocalizationsEn, AppLocalizationsDe]) {
-      expect(Object.values(texts).every((text) => text.length > 0)).toBe(true);
-      expect([texts.loginTitle, texts.gitHub, texts.version, texts.appTitle]).toEqual([
-        'Login',
-        'GitHub',
-        'Version',
-        'Tavrin App',
-      ]);
-    }
-    expect(AppLocalizationsEn.oClock).toBe("o'clock");
+  it.each([
+    ['English', AppLocalizationsEn, 1],
+    ['German', AppLocalizationsDe, 2],
+  ] as const)('%s holds exactly these texts, character for character', (_name, texts, column) => {
+    const expected = Object.fromEntries([...TEXTS, ...LABELS].map((row) => [row[0], row[column]]));
+    expect({ ...texts }).toEqual(expected);
   });
 });
 

@@ -44,6 +44,12 @@ describe('expiryAfterSignIn', () => {
   });
 });
 
+// Each of these signs in against the stand-in, which hashes the password: on a busy machine that
+// takes seconds, so every wait has room and still ends well before the test's own timeout.
+const TEST_TIMEOUT_MS = 30_000;
+const settled = { timeout: 10_000 };
+jest.setTimeout(TEST_TIMEOUT_MS);
+
 describe('signing in and out', () => {
   let world: RequestWorld;
   let prefsData: Map<string, string>;
@@ -110,17 +116,17 @@ describe('signing in and out', () => {
     expect(world.banners).toHaveLength(1);
     expect(world.keystore.size).toBe(0);
     await type(DEMO_EMAIL, '   ');
-    await waitFor(() => expect(world.keystore.get('password')).toBe('   '));
+    await waitFor(() => expect(world.keystore.get('password')).toBe('   '), settled);
   });
 
   it('signs in: stores credentials, token, expiry and user id, then opens the overview', async () => {
     renderPage();
     await type(DEMO_EMAIL, DEMO_PASSWORD);
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'), settled);
     expect(world.keystore.get('username')).toBe(DEMO_EMAIL);
     expect(world.keystore.get('password')).toBe(DEMO_PASSWORD);
     expect(world.keystore.get('token')).toMatch(/\S{16,}/);
-    await waitFor(() => expect(world.keystore.get('userId')).toBe('1'));
+    await waitFor(() => expect(world.keystore.get('userId')).toBe('1'), settled);
     expect(Number(prefsData.get('expireDate'))).toBe(expiryAfterSignIn(new Date()));
     expect(world.banners).toEqual([]);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -129,10 +135,13 @@ describe('signing in and out', () => {
   it('after a refused sign-in shows nothing, keeps both fields and the attempt, and logs the failure', async () => {
     renderPage();
     await type(DEMO_EMAIL, 'wrong password');
-    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull(), { timeout: 5000 });
-    await waitFor(async () =>
-      expect((await world.entries()).some((e) => e.className === 'LoginPage')).toBe(true),
+    // The entry is written once the overlay is gone. A cheap check keeps the polling light: a
+    // failing toBeNull() prints the whole overlay on every try, which starves the sign-in itself.
+    await waitFor(
+      async () => expect((await world.entries()).some((e) => e.className === 'LoginPage')).toBe(true),
+      settled,
     );
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
     const entry = (await world.entries()).find((e) => e.className === 'LoginPage');
     expect(entry).toMatchObject({
       methodName: '_login',
@@ -199,7 +208,10 @@ describe('signing in and out', () => {
     world.server.faults.respond('/login', 404, 'Not Found', { 'Content-Type': 'text/plain' });
     renderPage();
     await type(DEMO_EMAIL, DEMO_PASSWORD);
-    await waitFor(() => expect(world.banners.map((b) => b.text)).toEqual(['No connection to Server.']));
+    await waitFor(
+      () => expect(world.banners.map((b) => b.text)).toEqual(['No connection to Server.']),
+      settled,
+    );
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
   });
@@ -208,8 +220,8 @@ describe('signing in and out', () => {
     world.server.faults.respond('/whoami', 500, '{}');
     renderPage();
     await type(DEMO_EMAIL, DEMO_PASSWORD);
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'));
-    await waitFor(() => expect(world.keystore.get('userId')).toBe('0'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Overview'), settled);
+    await waitFor(() => expect(world.keystore.get('userId')).toBe('0'), settled);
   });
 
   it('covers the page while signing in, taking every touch', async () => {
@@ -219,7 +231,7 @@ describe('signing in and out', () => {
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     // The form underneath is hidden from touch and from assistive technology while covered.
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), settled);
   });
 
   it('signs out: forgets token, credentials and expiry but keeps the user id, then opens the login page', async () => {
