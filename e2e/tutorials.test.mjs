@@ -151,3 +151,55 @@ test('a long summary shrinks to fit the bar at 320 wide, whole, white over the f
   await screenshot(page, 'tutorials-summary-320');
   await page.context().close();
 });
+
+test('beside a long sheet name every "points / max" stays on one line at 320 wide; the name gives way', async () => {
+  const respond = (path, body) => session.fault({ op: 'respond', path, status: 200, body });
+  await respond('/tutorials', '[{"id": 901, "lecture_id": 1}]');
+  await respond(
+    '/tutorials/901',
+    '{"id": 901, "lecture_id": 1, "tutor": null, "place": "Raum 1", "time": "Montag", "exams": [{"id": 9901}]}',
+  );
+  await respond(
+    '/exams/9901',
+    '{"id": 9901, "name": "Wiederholungsblatt Analysis", "url": "", "exercises": [{"id": 99011, "maxpoints": 100.0, "nr": 1}, {"id": 99012, "maxpoints": 10.0, "nr": 2}]}',
+  );
+  await respond('/exercises/99011/1', '[{"points": 100.0}, {"points": 9.5}]');
+  const page = await signedIn({ width: 320 });
+  await page.getByText('9.5 / 10.0').waitFor();
+  const layout = await page.evaluate(() => {
+    const box = (el) => el.getBoundingClientRect();
+    // React Native's texts, as the browser draws them.
+    const texts = [...document.querySelectorAll('[data-testid="tutorial-page"] [dir="auto"]')];
+    const name = texts.find((el) => el.textContent.startsWith('Wiederholungsblatt'));
+    let card = name;
+    while (getComputedStyle(card).borderRadius !== '25px') card = card.parentElement;
+    return {
+      lines: texts
+        .filter((el) => / \/ /.test(el.textContent))
+        .map((el) => ({
+          text: el.textContent,
+          height: box(el).height,
+          right: box(el).right,
+          left: box(el).left,
+          size: parseFloat(getComputedStyle(el).fontSize),
+          cut: el.scrollWidth > el.clientWidth + 1,
+        })),
+      name: { right: box(name).right, cut: name.scrollWidth > name.clientWidth + 1 },
+      cardRight: box(card).right,
+    };
+  });
+  assert.deepEqual(
+    layout.lines.map((line) => line.text),
+    ['100.0 / 100.0', '9.5 / 10.0'],
+  );
+  for (const line of layout.lines) {
+    assert.equal(line.size, 20, `"${line.text}" at 20`);
+    assert.ok(line.height < 20 * 1.5, `"${line.text}" on one line (${line.height} high)`);
+    assert.ok(!line.cut, `"${line.text}" not cut`);
+    assert.ok(line.right <= layout.cardRight, `"${line.text}" inside the card`);
+    assert.ok(layout.name.right <= line.left - 29.5, 'the name ends before the exercises');
+  }
+  assert.ok(layout.name.cut, 'the name gave way');
+  await screenshot(page, 'tutorials-long-sheet-name-320');
+  await page.context().close();
+});

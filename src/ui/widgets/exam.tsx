@@ -29,7 +29,9 @@ export function Exam({ exam }: { exam: ExamRecord }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 30 },
-  // The name keeps its width; the exercises take what is left of the row.
-  name: { fontFamily: Fonts.bold, fontSize: 20, flexShrink: 1 },
-  exercises: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // The exercises keep the width of their widest line, so that "points / max" stays on one line;
+  // the name gives way and is cut with "…". The exercises take at most three quarters of the
+  // row, and only a line wider than that shrinks.
+  name: { fontFamily: Fonts.bold, fontSize: 20, flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  exercises: { flexShrink: 0, maxWidth: '75%' },
 });
