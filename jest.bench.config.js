@@ -1,8 +1,12 @@
-// Benchmarks run on the same resolution and environment as the tests, but only by `npm run bench`.
-const base = require('./jest.config');
+// Benchmarks run on the same resolution and environment as the tests (the iOS project), but only
+// by `npm run bench`.
+const {
+  projects: [ios],
+} = require('./jest.config');
 
 module.exports = {
-  ...base,
+  ...ios,
+  displayName: undefined,
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 120000,

@@ -1,5 +1,7 @@
-// Unit and component tests: jest-expo resolves *.native.ts first, as a phone does; web seams
-// are tested by importing their *.web.ts files directly.
+// Unit and component tests, run once per phone platform: each project resolves *.android.ts or
+// *.ios.ts, then *.native.ts, as that phone does, and inlines its Platform.OS, so the Android
+// and iOS branches of the code both run. Web seams are tested by importing their *.web.ts files
+// directly.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -15,8 +17,9 @@ const esmPackages = [
   'idb',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
+const platformProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
@@ -25,6 +28,8 @@ module.exports = {
     '^@material/material-color-utilities/(.+)$':
       '<rootDir>/node_modules/@material/material-color-utilities/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-};
+});
+
+module.exports = { projects: [platformProject('ios'), platformProject('android')] };

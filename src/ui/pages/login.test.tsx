@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
+import { Platform } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../server/seed';
 import { type RequestWorld, startWorld } from '../../../test/harness';
@@ -249,5 +250,31 @@ describe('signing in and out', () => {
     expect(Object.fromEntries(world.keystore)).toEqual({ userId: '1' });
     expect(prefsData.has('expireDate')).toBe(false);
     expect(await world.lines()).toContain('_OverviewPageState.build INFO Successcully logged out.');
+  });
+});
+
+describe(`the password field on ${Platform.OS}`, () => {
+  // What reaches the platform's text input decides whether the typed password is shown: on
+  // Android a visible-password keyboard overrides the obscuring, and suggestions keep it.
+  it('is obscured, with a plain keyboard, no corrections or suggestions, and the password autofill hint', () => {
+    jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-US' } as Localization.Locale]);
+    render(
+      <InApp>
+        <LoginPage navigation={{} as never} route={{ key: 'login', name: 'Login' } as never} />
+      </InApp>,
+    );
+    const input = screen.getByTestId('password');
+    expect(input.type).toBe('TextInput');
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      spellCheck: false,
+      autoCapitalize: 'none',
+      autoComplete: 'password',
+      textContentType: 'password',
+    });
+    expect(['default', undefined]).toContain(input.props.keyboardType);
+    expect(screen.getByTestId('email').props.secureTextEntry).toBeFalsy();
+    jest.restoreAllMocks();
   });
 });

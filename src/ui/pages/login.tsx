@@ -1,7 +1,7 @@
 // The login page: the e-mail address and password of the service account, and the sign-in
 // sequence that turns them into a stored token, expiry and user id.
 import { useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -152,10 +152,14 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
             accessibilityLabel={texts.password}
             value={password}
             onChangeText={setPassword}
+            // Obscured everywhere. No visible-password keyboard: on Android that input type
+            // overrides secureTextEntry and shows the typed password. Without corrections and
+            // suggestions, no keyboard learns or offers the password.
             secureTextEntry
-            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+            keyboardType="default"
             autoCapitalize="none"
             autoCorrect={false}
+            spellCheck={false}
             autoComplete="password"
             textContentType="password"
             importantForAutofill="yes"
