@@ -152,3 +152,62 @@ test('sign-out from the overview returns to the login page', async () => {
   await page.getByRole('button', { name: 'Anmelden' }).waitFor();
   await page.context().close();
 });
+
+/** Drags upwards from the middle of the shown banner, as a finger swiping it away would. */
+async function swipeUp(page) {
+  const box = await page.getByRole('alert').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 6; step++) await touch('touchMove', [{ x, y: y - step * 10 }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+const bannerIn = (page) =>
+  page.waitForFunction(() => {
+    const banner = document.querySelector('[role="alert"]');
+    return banner && banner.getBoundingClientRect().top >= 0;
+  });
+
+test('the export notice lies above the open dialog in the secondary colours and ignores a swipe', async () => {
+  const page = await signedIn();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByText('Export logs').tap();
+  const notice = page.getByRole('alert');
+  await notice.getByText('Successfully exported logs to flog.txt').waitFor();
+  await bannerIn(page);
+  const seen = await page.evaluate(() => {
+    const banner = document.querySelector('[role="alert"]');
+    const box = banner.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const text = banner.querySelector('[dir="auto"]');
+    return {
+      onTop: banner.contains(top),
+      background: getComputedStyle(banner).backgroundColor,
+      color: getComputedStyle(text).color,
+    };
+  });
+  assert.ok(seen.onTop, 'nothing of the dialog covers the notice');
+  // The baseline scheme's secondary and on-secondary.
+  assert.deepEqual([seen.background, seen.color], ['rgb(98, 91, 113)', 'rgb(255, 255, 255)']);
+  await screenshot(page, 'settings-export-notice');
+  await swipeUp(page);
+  await page.waitForTimeout(800);
+  assert.equal(await notice.count(), 1, 'still shown after the swipe');
+  await page.context().close();
+});
+
+test('an error notice goes at a swipe', async () => {
+  const page = await session.newPage();
+  await page.goto(session.url);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByRole('alert').getByText('No email or password entered.').waitFor();
+  await bannerIn(page);
+  await swipeUp(page);
+  // Well before its 3 seconds are up.
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 2000 });
+  await page.context().close();
+});

@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from './l10n/localizations';
@@ -92,8 +92,11 @@ export function TavrinApp() {
               <Stack.Screen name="Licenses" component={LicensesPage} />
             </Stack.Navigator>
           </NavigationContainer>
-          <BannerHost />
         </PaperProvider>
+        {/* After the provider, whose portals hold the dialogs: the banners lie above those too. */}
+        <ThemeProvider theme={theme}>
+          <BannerHost />
+        </ThemeProvider>
       </LocalizationsProvider>
     </SafeAreaProvider>
   );

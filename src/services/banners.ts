@@ -2,7 +2,8 @@
 // call it; one host under the application root draws what it announces.
 import { currentAppLocalizations } from '../l10n/localizations';
 
-export type BannerStyle = 'error' | 'tutorialList' | 'info';
+/** 'export' is the export notice: the secondary colours, and it cannot be swiped away. */
+export type BannerStyle = 'error' | 'tutorialList' | 'export';
 
 export interface Banner {
   readonly id: number;

@@ -1,6 +1,7 @@
 // The host of the top-of-screen banners: each banner the banner service announces slides in
-// from the top edge (300 ms), stays for its time, slides out again, and can be swiped up early.
-// The host lies above every page and takes no touches outside its banners.
+// from the top edge (300 ms), stays for its time, slides out again, and (all but the export
+// notice) can be swiped up early. The host lies above every page, dialog and portal and takes no
+// touches outside its banners.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -42,6 +43,7 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: (id: number) =
     return () => clearTimeout(timer);
   }, [banner.durationMs, leave, offset]);
 
+  const swipeable = banner.style !== 'export';
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -59,17 +61,17 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: (id: number) =
       ? TUTORIAL_NOTICE_COLOR
       : banner.style === 'error'
         ? (colors.errorContainer ?? colors.error)
-        : colors.secondaryContainer;
+        : colors.secondary;
   const foreground =
     banner.style === 'tutorialList'
       ? colors.onSecondary
       : banner.style === 'error'
         ? (colors.onErrorContainer ?? colors.onError)
-        : colors.onSecondaryContainer;
+        : colors.onSecondary;
 
   return (
     <Animated.View
-      {...swipe.panHandlers}
+      {...(swipeable ? swipe.panHandlers : {})}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[

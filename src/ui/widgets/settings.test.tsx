@@ -146,7 +146,7 @@ describe('Export logs', () => {
 
       const notice = {
         text: `Successfully exported logs to ${EXPORT_PATH}`,
-        style: 'info',
+        style: 'export',
         durationMs: 5000,
       };
       expect(banners).toEqual([expect.objectContaining(notice), expect.objectContaining(notice)]);

@@ -42,7 +42,7 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
     DiagnosticLog.exportToFile().then(
       (path) => {
         if (!tellsUser) return;
-        showBanner(`${texts.logsExportedTo} ${path}`, 'info', EXPORT_NOTICE_MS);
+        showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
         DiagnosticLog.logInfo('Exported logs.', '_SettingsState', 'build');
       },
       () => undefined,
