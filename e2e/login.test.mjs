@@ -115,3 +115,41 @@ test('the dark colour scheme keeps the baseline light page (no dynamic colours i
   await screenshot(page, 'login-en-dark');
   await page.context().close();
 });
+
+test('the fields are one form for password managers, and the e-mail field keeps its blanks', async () => {
+  const page = await openLogin();
+  const email = page.getByLabel('Email', { exact: true });
+  const password = page.getByLabel('Password', { exact: true });
+  const attributes = await page.evaluate(() =>
+    [...document.querySelectorAll('input')].map((input) => ({
+      type: input.type,
+      autocomplete: input.getAttribute('autocomplete'),
+      inputmode: input.getAttribute('inputmode'),
+      inForm: input.form !== null,
+    })),
+  );
+  assert.deepEqual(attributes, [
+    { type: 'text', autocomplete: 'username', inputmode: 'email', inForm: true },
+    { type: 'password', autocomplete: 'current-password', inputmode: null, inForm: true },
+  ]);
+  assert.equal(await page.locator('form').count(), 1);
+
+  // The action key submits nothing: no sign-in starts.
+  const signIns = async () =>
+    (await session.requests()).filter((r) => r.path.endsWith('/login') && r.method === 'POST').length;
+  const before = await signIns();
+  await fill(page, session.service.email, session.service.password);
+  await password.press('Enter');
+  await email.press('Enter');
+  await page.waitForTimeout(300);
+  assert.equal(await overlay(page).count(), 0);
+  assert.equal(await signIns(), before);
+
+  // A blank before the address is kept, so the check refuses it.
+  await email.fill(` ${session.service.email}`);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByText('No email or password entered.').waitFor();
+  assert.equal(await email.inputValue(), ` ${session.service.email}`);
+  assert.equal(await overlay(page).count(), 0);
+  await page.context().close();
+});

@@ -17,6 +17,7 @@ import { SecureStorage } from '../../storage/storage';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
+import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../widgets/autofillgroup';
 import { FourDotsLoader } from '../widgets/loader';
 import { Logo } from '../widgets/logo';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
@@ -129,42 +130,43 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
           <Text style={[styles.description, { color: onBackground }]}>{texts.appDescription}</Text>
           <View style={styles.gap10} />
           {/* One autofill group: the platform's password manager offers and saves the pair. */}
-          <TextInput
-            {...field}
-            testID="email"
-            label={texts.email}
-            accessibilityLabel={texts.email}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="username"
-            importantForAutofill="yes"
-            returnKeyType="next"
-            submitBehavior="blurAndSubmit"
-          />
-          <View style={styles.gap20} />
-          <TextInput
-            {...field}
-            testID="password"
-            label={texts.password}
-            accessibilityLabel={texts.password}
-            value={password}
-            onChangeText={setPassword}
-            // Obscured everywhere. No visible-password keyboard: on Android that input type
-            // overrides secureTextEntry and shows the typed password. Without corrections and
-            // suggestions, no keyboard learns or offers the password.
-            secureTextEntry
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="password"
-            textContentType="password"
-            importantForAutofill="yes"
-            returnKeyType="done"
-          />
+          <AutofillGroup>
+            <TextInput
+              {...field}
+              testID="email"
+              label={texts.email}
+              accessibilityLabel={texts.email}
+              value={email}
+              onChangeText={setEmail}
+              {...emailFieldProps}
+              autoCapitalize="none"
+              textContentType="username"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="blurAndSubmit"
+            />
+            <View style={styles.gap20} />
+            <TextInput
+              {...field}
+              testID="password"
+              label={texts.password}
+              accessibilityLabel={texts.password}
+              value={password}
+              onChangeText={setPassword}
+              // Obscured everywhere. No visible-password keyboard: on Android that input type
+              // overrides secureTextEntry and shows the typed password. Without corrections and
+              // suggestions, no keyboard learns or offers the password.
+              secureTextEntry
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete={passwordAutoComplete}
+              textContentType="password"
+              importantForAutofill="yes"
+              returnKeyType="done"
+            />
+          </AutofillGroup>
           <View style={styles.gap20} />
           <Pressable
             accessibilityRole="button"
