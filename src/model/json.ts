@@ -2,7 +2,6 @@
 // (an integer is written without fraction or exponent, a real with one), and reads values by
 // key with the kind a conversion names. Failures name the key and the kind found, never the value,
 // so that no part of a server answer reaches the log.
-import { isInteger, parse } from 'lossless-json';
 
 /** Integers arrive as bigint, reals as number. */
 export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonObject;
@@ -20,18 +19,152 @@ export class JsonFormatError extends Error {
   }
 }
 
-export function parseJson(text: string): JsonValue {
-  try {
-    return parse(text, null, {
-      parseNumber: (source) => (isInteger(source) ? BigInt(source) : Number(source)),
-      // As JSON.parse does: the last of duplicate keys wins.
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
-  } catch (error) {
-    // The parser's message quotes the text around the fault; keep only where it was.
-    const position = error instanceof Error ? /position (\d+)/.exec(error.message)?.[1] : undefined;
-    throw new JsonFormatError(`The answer is not JSON${position ? ` (at position ${position})` : ''}.`);
+// One pass over the text by character codes, so that each number's source decides its kind. Only
+// strings with escapes are handed to JSON.parse, as a token of their own.
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+class Parser {
+  position = 0;
+
+  constructor(private readonly text: string) {}
+
+  fail(): never {
+    throw new JsonFormatError(`The answer is not JSON (at position ${this.position}).`);
   }
+
+  skipBlanks(): void {
+    const text = this.text;
+    let i = this.position;
+    for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;)
+      c = text.charCodeAt(++i);
+    this.position = i;
+  }
+
+  value(): JsonValue {
+    this.skipBlanks();
+    const c = this.text.charCodeAt(this.position);
+    if (c === 0x7b) return this.object();
+    if (c === 0x5b) return this.list();
+    if (c === 0x22) return this.string();
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+    if (this.text.startsWith('true', this.position)) return this.literal(4, true);
+    if (this.text.startsWith('false', this.position)) return this.literal(5, false);
+    if (this.text.startsWith('null', this.position)) return this.literal(4, null);
+    return this.fail();
+  }
+
+  literal<T>(length: number, value: T): T {
+    this.position += length;
+    return value;
+  }
+
+  object(): JsonObject {
+    const result: Record<string, JsonValue> = {};
+    this.position++;
+    this.skipBlanks();
+    if (this.text.charCodeAt(this.position) === 0x7d) {
+      this.position++;
+      return result;
+    }
+    for (;;) {
+      this.skipBlanks();
+      if (this.text.charCodeAt(this.position) !== 0x22) this.fail();
+      const key = this.string();
+      this.skipBlanks();
+      if (this.text.charCodeAt(this.position) !== 0x3a) this.fail();
+      this.position++;
+      const value = this.value();
+      // As JSON.parse does: an own key "__proto__", and the last of duplicate keys wins.
+      if (key === '__proto__') {
+        Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        result[key] = value;
+      }
+      this.skipBlanks();
+      const c = this.text.charCodeAt(this.position);
+      if (c === 0x7d) {
+        this.position++;
+        return result;
+      }
+      if (c !== 0x2c) this.fail();
+      this.position++;
+    }
+  }
+
+  list(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.position++;
+    this.skipBlanks();
+    if (this.text.charCodeAt(this.position) === 0x5d) {
+      this.position++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.skipBlanks();
+      const c = this.text.charCodeAt(this.position);
+      if (c === 0x5d) {
+        this.position++;
+        return result;
+      }
+      if (c !== 0x2c) this.fail();
+      this.position++;
+    }
+  }
+
+  string(): string {
+    const text = this.text;
+    const start = this.position + 1;
+    let escaped = false;
+    let i = start;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) break;
+      if (c === 0x5c) {
+        escaped = true;
+        i += 2;
+        continue;
+      }
+      // The end of the text (NaN) or a control character.
+      if (!(c >= 0x20)) {
+        this.position = i;
+        this.fail();
+      }
+      i++;
+    }
+    this.position = i + 1;
+    if (!escaped) return text.slice(start, i);
+    try {
+      return JSON.parse(text.slice(start - 1, i + 1)) as string;
+    } catch {
+      this.position = start - 1;
+      return this.fail();
+    }
+  }
+
+  number(): number | bigint {
+    NUMBER.lastIndex = this.position;
+    const found = NUMBER.exec(this.text);
+    if (found === null) return this.fail();
+    this.position = NUMBER.lastIndex;
+    // Written without fraction or exponent: an integer, kept exactly.
+    return found[1] === undefined && found[2] === undefined ? BigInt(found[0]) : Number(found[0]);
+  }
+}
+
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  let value: JsonValue;
+  try {
+    value = parser.value();
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw error;
+    // Nesting deeper than the stack allows.
+    throw new JsonFormatError('The answer is not JSON (nested too deeply).');
+  }
+  parser.skipBlanks();
+  if (parser.position !== text.length) parser.fail();
+  return value;
 }
 
 export function kindOf(value: JsonValue | undefined): JsonKind {
@@ -64,9 +197,12 @@ export function asList(value: JsonValue, what = 'the answer'): readonly JsonValu
   return value;
 }
 
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
 function integer(value: JsonValue | undefined, where: string): number {
   if (typeof value !== 'bigint') throw expected('integer', where, value);
-  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+  if (value > MAX_SAFE || value < MIN_SAFE) {
     throw new JsonFormatError(`The integer ${where} is too large to be kept exactly.`);
   }
   return Number(value);

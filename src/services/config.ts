@@ -39,9 +39,15 @@ export function validateOrigin(value: string | undefined): string {
 
 let originOverride: string | undefined;
 
+// The last value checked and its origin: every request asks, and a URL object per request is a
+// cost on phones, where URL is a JavaScript polyfill.
+let checked: { value: string | undefined; origin: string } | undefined;
+
 export function apiOrigin(): string {
   // Written out in full so that Expo inlines the value at build time.
-  return validateOrigin(originOverride ?? process.env.EXPO_PUBLIC_TAVRIN_ORIGIN);
+  const value = originOverride ?? process.env.EXPO_PUBLIC_TAVRIN_ORIGIN;
+  if (checked === undefined || checked.value !== value) checked = { value, origin: validateOrigin(value) };
+  return checked.origin;
 }
 
 export function apiBase(): string {

@@ -138,20 +138,14 @@ export function createTransport(options: TransportOptions): Transport {
   const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
   const turns = new Turns(limits.maxInFlight);
 
-  async function classified<T>(deadline: Deadline, step: () => Promise<T>): Promise<T> {
-    try {
-      const result = await step();
-      deadline.touch();
-      return result;
-    } catch (error) {
-      if (deadline.expired !== undefined) {
-        throw new ConnectionFailure(deadline.expired, { cause: error });
-      }
-      if (isConnectionFailure(error, options.platform)) {
-        throw new ConnectionFailure('The server could not be reached.', { cause: error });
-      }
-      throw error;
+  /** What the request layer sees of a failure: connection failures marked as such. */
+  function classified(error: unknown, deadline: Deadline): unknown {
+    if (error instanceof AnswerTooLarge || error instanceof RedirectRefused) return error;
+    if (deadline.expired !== undefined) return new ConnectionFailure(deadline.expired, { cause: error });
+    if (isConnectionFailure(error, options.platform)) {
+      return new ConnectionFailure('The server could not be reached.', { cause: error });
     }
+    return error;
   }
 
   /** The whole body, refused as soon as it is known to exceed the limit. */
@@ -166,15 +160,16 @@ export function createTransport(options: TransportOptions): Transport {
     }
     const reader = response.body?.getReader?.();
     if (reader === undefined) {
-      const whole = new Uint8Array(await classified(deadline, () => response.arrayBuffer()));
+      const whole = new Uint8Array(await response.arrayBuffer());
       if (whole.byteLength > max) throw new AnswerTooLarge(max);
       return whole;
     }
     const chunks: Uint8Array[] = [];
     let size = 0;
     for (;;) {
-      const { done, value } = await classified(deadline, () => reader.read());
+      const { done, value } = await reader.read();
       if (done) break;
+      deadline.touch();
       if (value === undefined) continue;
       size += value.byteLength;
       if (size > max) {
@@ -199,16 +194,15 @@ export function createTransport(options: TransportOptions): Transport {
     let current = request;
     const browserManual = options.redirects === 'browser' && request.body !== undefined;
     for (let redirects = 0; ; redirects++) {
-      const response = await classified(deadline, () =>
-        options.fetch(current.url, {
-          method: current.method,
-          headers: current.headers,
-          body: current.body,
-          redirect: options.redirects === 'manual' || browserManual ? 'manual' : 'follow',
-          credentials: 'omit',
-          signal: deadline.controller.signal,
-        }),
-      );
+      const response = await options.fetch(current.url, {
+        method: current.method,
+        headers: current.headers,
+        body: current.body,
+        redirect: options.redirects === 'manual' || browserManual ? 'manual' : 'follow',
+        credentials: 'omit',
+        signal: deadline.controller.signal,
+      });
+      deadline.touch();
       if (browserManual && (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status))) {
         throw new RedirectRefused('A redirect of a request with a body was refused.');
       }
@@ -218,7 +212,12 @@ export function createTransport(options: TransportOptions): Transport {
         void Promise.resolve(response.body?.cancel?.()).catch(() => undefined);
         if (redirects === MAX_REDIRECTS) throw new RedirectRefused('More than five redirects in a row.');
         origin ??= new URL(request.url).origin;
-        const next = new URL(location, current.url);
+        let next: URL;
+        try {
+          next = new URL(location, current.url);
+        } catch {
+          throw new RedirectRefused('A redirect to something that is not an address was refused.');
+        }
         if (next.origin !== origin) throw new RedirectRefused('A redirect to another origin was refused.');
         // As browsers do: 303, and 301/302 after a POST, continue as a GET without body.
         const toGet =
@@ -252,11 +251,14 @@ export function createTransport(options: TransportOptions): Transport {
 
   return {
     async send(request: OutgoingRequest): Promise<HttpAnswer> {
-      await turns.acquire();
+      const turn = turns.acquire();
+      if (turn !== undefined) await turn;
       // The clock starts once the request may go out, not while it waits its turn.
       const deadline = new Deadline(limits);
       try {
         return await exchange(request, deadline);
+      } catch (error) {
+        throw classified(error, deadline);
       } finally {
         deadline.clear();
         turns.release();
