@@ -1,36 +1,71 @@
-// How long the tutorial page waits for its data: getTutorialList against the stand-in service
-// (in its own process, so that its work is not counted) with 50 ms per answer and a credential
-// store taking 2 ms per operation, against the critical path of five answers in a row
-// (tutorials, tutorial, exam, results, lecture name).
+// How long the tutorial page waits for its data: getTutorialList against the stand-in service (in
+// its own process, so that its work is not counted) with 50 ms per answer and a credential store
+// taking 2 ms per operation, beside the bare tree (the same requests with nothing but fetch and
+// JSON.parse) and the critical path of five answers in a row (tutorials, tutorial, exam, results,
+// lecture name). The two trees alternate and each figure is the median of several repetitions.
+//
+// Then both trees again through a queue of 5 and one of 128 requests per host, the model of a
+// phone whose HTTP client holds at most that many requests to one host in flight: OkHttp's default
+// dispatcher allows 5, the app's own client on Android 128.
 import { startStandInProcess } from '../scripts/standin-process.cjs';
 import { DiagnosticLog } from '../src/log/diagnosticlog';
 import { MemoryLogStore } from '../src/log/logstore';
 import { setApiOrigin } from '../src/services/config';
 import { HttpRequest, setTransport } from '../src/services/request';
+import type { Transport } from '../src/services/transport.types';
+import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
 import { setSecureBackend } from '../src/storage/storage';
-import { memoryKeystore, nodeTransport } from '../test/harness';
+import { memoryKeystore } from '../test/harness';
 
 declare const __nodeFetch: typeof fetch;
 
 const LATENCY_MS = 50;
 const CRITICAL_PATH_MS = 5 * LATENCY_MS;
 const SHAPES = ['1x1x1', '10x12x5', '40x12x5'];
+const REPETITIONS = 9;
+// Through 5 per host the largest tree takes about 11 s a run.
+const QUEUED = [
+  { perHost: 5, repetitions: 3 },
+  { perHost: 128, repetitions: 7 },
+];
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
-async function control(origin: string, path: string, method = 'GET') {
-  const response = await __nodeFetch(`${origin}/__control/${path}`, { method });
-  return response.json();
+type Fetch = (url: string, init?: { headers?: Record<string, string> } & object) => Promise<Response>;
+
+/** A fetch that lets at most `size` requests be out at once, the rest waiting first in, first out. */
+function perHostQueue(size: number): Fetch {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async (url, init) => {
+    if (active < size) active++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      const response = await __nodeFetch(url, init);
+      // A phone's client holds the request's place until its body has arrived.
+      const body = await response.arrayBuffer();
+      return new Response(body, { status: response.status, headers: response.headers });
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else active--;
+    }
+  };
 }
 
-/**
- * The same tree of requests with nothing but fetch and JSON.parse: the floor that the machine,
- * Node's fetch and the service set, against which the request layer's own cost shows.
- */
-async function bareTree(apiBase: string, token: string): Promise<void> {
+function appTransport(fetch: Fetch): Transport {
+  return createTransport({
+    fetch: ((url, init) => fetch(url, init)) as FetchLike,
+    platform: 'node',
+    redirects: 'manual',
+  });
+}
+
+/** The same tree of requests with nothing but fetch and JSON.parse. */
+async function bareTree(fetch: Fetch, apiBase: string, token: string): Promise<void> {
   const get = async (path: string) =>
-    (await __nodeFetch(apiBase + path, { headers: { Authorization: `Bearer ${token}` } })).json();
+    (await fetch(apiBase + path, { headers: { Authorization: `Bearer ${token}` } })).json();
   const list = (await get('/tutorials')) as { id: number }[];
   await Promise.all(
     list.map(async ({ id }) => {
@@ -46,52 +81,101 @@ async function bareTree(apiBase: string, token: string): Promise<void> {
   );
 }
 
-test('getTutorialList against the critical path', async () => {
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The app's tree and the bare tree, alternated, each started first in every other repetition. */
+async function compare(repetitions: number, app: () => Promise<unknown>, bare: () => Promise<unknown>) {
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 0; i < repetitions; i++) {
+    if (i % 2 === 0) {
+      appTimes.push(await timed(app));
+      bareTimes.push(await timed(bare));
+    } else {
+      bareTimes.push(await timed(bare));
+      appTimes.push(await timed(app));
+    }
+  }
+  return { app: median(appTimes), bare: median(bareTimes) };
+}
+
+const figures = (app: number, bare: number) =>
+  `app ${app.toFixed(0)} ms (${(app / CRITICAL_PATH_MS).toFixed(2)} × the 5 round trips, ` +
+  `${(app / bare).toFixed(2)} × the bare tree), bare ${bare.toFixed(0)} ms ` +
+  `(${(bare / CRITICAL_PATH_MS).toFixed(2)} × the 5 round trips)`;
+
+async function withServer(
+  shape: string,
+  body: (server: { apiBase: string; token: string }) => Promise<void>,
+) {
+  const server = await startStandInProcess([
+    '--port',
+    '0',
+    '--test-controls',
+    '--latency',
+    String(LATENCY_MS),
+    '--generated',
+    shape,
+  ]);
+  try {
+    setApiOrigin(server.origin);
+    const keystore = memoryKeystore(2);
+    setSecureBackend(keystore.backend);
+    setTransport(appTransport(__nodeFetch as Fetch));
+    const token = await HttpRequest.authenticate(server.email, server.password);
+    keystore.data.set(SecureKeys.token, token);
+    keystore.data.set(SecureKeys.userId, String((await HttpRequest.getUserData()).id));
+    await body({ apiBase: server.apiBase, token });
+  } finally {
+    setApiOrigin(undefined);
+    await server.stop();
+  }
+}
+
+test('getTutorialList beside the bare tree and the critical path', async () => {
   DiagnosticLog.init({
     store: new MemoryLogStore(),
     exportTarget: { prepare: async () => Promise.reject(new Error()) },
     console: () => {},
   });
-  setTransport(nodeTransport);
-  print(`\ngetTutorialList, ${LATENCY_MS} ms per answer, 2 ms per credential-store operation`);
+  print(
+    `\ngetTutorialList, ${LATENCY_MS} ms per answer, 2 ms per credential-store operation; ` +
+      `medians of ${REPETITIONS}, app and bare tree alternated (goal: app ≤ 1.10 × bare)`,
+  );
   for (const shape of SHAPES) {
-    const server = await startStandInProcess([
-      '--port',
-      '0',
-      '--test-controls',
-      '--latency',
-      String(LATENCY_MS),
-      '--generated',
-      shape,
-    ]);
-    try {
-      setApiOrigin(server.origin);
-      const keystore = memoryKeystore(2);
-      setSecureBackend(keystore.backend);
-      keystore.data.set(SecureKeys.token, await HttpRequest.authenticate(server.email, server.password));
-      keystore.data.set(SecureKeys.userId, String((await HttpRequest.getUserData()).id));
-      // One untimed run, as the app has made requests before the tutorial page shows.
-      await HttpRequest.getTutorialList();
-      await control(server.origin, 'requests/clear', 'POST');
+    await withServer(shape, async ({ apiBase, token }) => {
+      const app = () => HttpRequest.getTutorialList();
+      const bare = () => bareTree(__nodeFetch as Fetch, apiBase, token);
+      // One untimed run of each, as the app has made requests before the tutorial page shows.
+      await app();
+      await bare();
+      const { app: appMs, bare: bareMs } = await compare(REPETITIONS, app, bare);
+      print(`  ${shape.replace(/x/g, ' × ')}: ${figures(appMs, bareMs)}`);
+    });
+  }
 
-      const started = performance.now();
-      const tutorials = await HttpRequest.getTutorialList();
-      const elapsed = performance.now() - started;
-
-      const requests = ((await control(server.origin, 'requests')) as unknown[]).length;
-      const { peak } = (await control(server.origin, 'in-flight')) as { peak: number };
-      const floorStarted = performance.now();
-      await bareTree(server.apiBase, keystore.data.get(SecureKeys.token) ?? '');
-      const floor = performance.now() - floorStarted;
-      print(
-        `  ${shape.replace(/x/g, ' × ')}: ${requests} requests in ${elapsed.toFixed(0)} ms, ` +
-          `ratio to the critical path ${(elapsed / CRITICAL_PATH_MS).toFixed(2)} (target ≤ 1.2), ` +
-          `peak in flight ${peak} (target > 100 at 10 × 12 × 5), ${tutorials.length} tutorials; ` +
-          `bare fetch of the same tree ${floor.toFixed(0)} ms (ratio ${(floor / CRITICAL_PATH_MS).toFixed(2)})`,
-      );
-    } finally {
-      setApiOrigin(undefined);
-      await server.stop();
+  for (const { perHost, repetitions } of QUEUED) {
+    print(`\nthrough ${perHost} requests per host, medians of ${repetitions}`);
+    for (const shape of SHAPES) {
+      await withServer(shape, async ({ apiBase, token }) => {
+        const queued = perHostQueue(perHost);
+        setTransport(appTransport(queued));
+        const app = () => HttpRequest.getTutorialList();
+        const bare = () => bareTree(queued, apiBase, token);
+        await app();
+        const { app: appMs, bare: bareMs } = await compare(repetitions, app, bare);
+        print(`  ${shape.replace(/x/g, ' × ')}: ${figures(appMs, bareMs)}`);
+      });
     }
   }
-});
+}, 600_000);
