@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**'],
+    // tsconfig.web.json would match Expo's *.web.* pattern and be read as JavaScript.
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', 'tsconfig.*.json'],
   },
   {
     files: ['test/environment.js', 'scripts/**/*.{js,mjs,cjs}', '*.config.js', 'babel.config.js'],

@@ -42,6 +42,15 @@ function check(label, command, args) {
 // The licence page's list is generated from the installed production dependencies.
 run('Licence list (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
 check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+// Each platform on its own, as its bundler resolves the seams: thing.native.ts or thing.web.ts in
+// place of the declaration thing.d.ts.
+for (const platform of ['native', 'web']) {
+  check(`Type check, ${platform} (tsconfig.${platform}.json)`, bin('tsc'), [
+    '--noEmit',
+    '-p',
+    `tsconfig.${platform}.json`,
+  ]);
+}
 check('Lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
 check('Format (prettier --check)', bin('prettier'), ['--check', '.']);
 // Import circles and layer rules in src/, once per platform: a seam resolves differently on each.

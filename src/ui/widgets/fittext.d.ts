@@ -1,24 +1,7 @@
 // Resolved per platform to fittext.native.tsx or fittext.web.tsx: a text that shrinks to fit.
-import type { ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { FitTextComponent } from './fittext.types';
 
-export interface FitTextProps {
-  text: string;
-  /** Family, colour and alignment; the font size is FitText's to choose. */
-  style?: StyleProp<TextStyle>;
-  /** The size the text is set at when it fits. */
-  maxFontSize: number;
-  /** The smallest size it shrinks to. */
-  minFontSize: number;
-  /** The lines the text must fit on. */
-  maxLines: number;
-  /**
-   * A text that does not fit even at minFontSize: cut off after maxLines, cut there with "…", or
-   * wrapped onto more lines.
-   */
-  overflow: 'clip' | 'ellipsis' | 'wrap';
-  testID?: string;
-}
+export type { FitTextProps } from './fittext.types';
 
 /** Set at maxFontSize where it fits on maxLines, else at a smaller size down to minFontSize. */
-export declare function FitText(props: FitTextProps): ReactElement;
+export declare const FitText: FitTextComponent;

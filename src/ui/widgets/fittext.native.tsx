@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, Text, type TextLayoutEventData, View } from 'react-native';
 
-import type { FitTextProps } from './fittext';
+import type { FitTextProps } from './fittext.types';
 
 export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overflow, testID }: FitTextProps) {
   // The text that the copy found too long for maxLines even at the smallest size; a new text is
