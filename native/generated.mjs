@@ -60,11 +60,12 @@ export function readPlist(relative) {
   return plist.parse(readGenerated(relative));
 }
 
-/** The permissions the generated Android manifest asks for. */
+/** The permissions the generated Android manifest asks for (not those it removes from libraries). */
 export function androidPermissions() {
-  return [...readGenerated(androidManifestPath).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
-    (match) => match[1],
-  );
+  return [...readGenerated(androidManifestPath).matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((element) => !/tools:node="remove"/.test(element))
+    .map((element) => element.match(/android:name="([^"]+)"/)?.[1]);
 }
 
 /** The attributes of the manifest's <application> element. */

@@ -1,0 +1,135 @@
+// The app's build configuration, read by every Expo build, export and prebuild. A production
+// build refuses to start without an https: service origin, which would otherwise fail every
+// request at run time; other builds accept what the app itself accepts (https:, or http: on
+// loopback for the stand-in service), or no origin at all.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const ORIGIN_VARIABLE = 'EXPO_PUBLIC_TAVRIN_ORIGIN';
+
+/**
+ * The app's own rule (src/services/config.ts, which Expo cannot load from here: it reads only
+ * this file as TypeScript), and its tests keep the two in step: https:, or http: on loopback;
+ * scheme, host and port only.
+ */
+function originProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'not a URL';
+  }
+  const loopback =
+    ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
+    return 'https: only (http: only on loopback)';
+  if (
+    url.username ||
+    url.password ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash
+  ) {
+    return 'scheme, host and port only';
+  }
+  return undefined;
+}
+
+/** Whether this is the store build: eas.json's production profile says so through APP_VARIANT. */
+export function isProductionBuild(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/** Throws, naming the variable, where the build's service origin is not one this build may use. */
+export function checkOrigin(origin: string | undefined, production: boolean): void {
+  if (production && !origin) {
+    throw new Error(`A production build needs the service's https: origin in ${ORIGIN_VARIABLE}.`);
+  }
+  if (origin === undefined || origin === '') return;
+  const problem = originProblem(origin);
+  if (problem) throw new Error(`${ORIGIN_VARIABLE} (${origin}): ${problem}.`);
+  if (production && new URL(origin).protocol !== 'https:') {
+    throw new Error(
+      `${ORIGIN_VARIABLE} (${origin}): a production build talks to the service over https: only.`,
+    );
+  }
+}
+
+/** The required-reason APIs that the app and its pods use, with the reasons they declare. */
+const ACCESSED_API_TYPES = [
+  // Preferences and the platform's own settings (expo-constants, expo-localization, expo-system-ui, React Native).
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+  },
+  // The app's own files (log store, export, preferences) and expo-file-system's file information.
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+  },
+  // expo-file-system's free and total disk space.
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+  },
+  // expo-device and boost: time since boot for intervals.
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+  },
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkOrigin(process.env.EXPO_PUBLIC_TAVRIN_ORIGIN, isProductionBuild(process.env));
+  return {
+    ...config,
+    name: 'Tavrin',
+    slug: 'tavrin',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    platforms: ['android', 'ios', 'web'],
+    ios: {
+      bundleIdentifier: 'de.brennmark.tavrin',
+      supportsTablet: false,
+      // Only the platform's standard HTTPS: exempt from export documentation.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        // The e-mail address of the service account goes to the service, for signing in only.
+        NSPrivacyCollectedDataTypes: [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+            NSPrivacyCollectedDataTypeLinked: true,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+          },
+        ],
+        NSPrivacyAccessedAPITypes: ACCESSED_API_TYPES,
+      },
+    },
+    android: {
+      package: 'de.brennmark.tavrin',
+      // The template and libraries ask for these; nothing in the app uses them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      // No biometrics: no Face ID text. The keystore's entries stay out of Android's backups.
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
+      'expo-sqlite',
+      'expo-sharing',
+      // iOS shows its own texts (share sheet, system dialogs) in the app's two languages.
+      ['expo-localization', { supportedLocales: { ios: ['en', 'de'] } }],
+      'expo-font',
+    ],
+  };
+};
