@@ -124,17 +124,46 @@ test('opening the settings twice writes two entries; Export logs downloads the l
   await page.context().close();
 });
 
-test('Legal Notice opens the licence page, and back returns to the settings', async () => {
+test('Legal Notice opens the licence page of the shipped packages, loaded only then; an entry shows its licence', async () => {
   const page = await signedIn();
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.getByRole('button', { name: 'Settings' }).tap();
+  assert.deepEqual(scripts, [], 'nothing more is loaded before the licence page opens');
   await page.getByText('Legal Notice').tap();
   await page.getByRole('heading', { name: 'Tavrin App' }).waitFor();
-  // The first entries of the list, sorted by name.
+  assert.equal(scripts.length, 1, 'the licence list comes as one script of its own');
+  // The list is sorted by name: scoped packages first.
   await page
-    .getByText(/^@babel\//)
+    .getByText(/^@babel\/runtime/)
     .first()
     .waitFor();
   await screenshot(page, 'licenses');
+  // The list holds more rows than the page draws at once: read the names from the script itself.
+  const chunk = await (await page.request.get(new URL(scripts[0], page.url()).href)).text();
+  const names = [...chunk.matchAll(/\bname:\s*"([^"]+)",\s*version:\s*"([^"]+)"/g)].map(
+    ([, name, version]) => `${name} ${version}`,
+  );
+  assert.ok(names.length > 20, 'the list names the packages');
+  for (const shipped of ['react-native-paper', 'react-native-web', 'react', 'lossless-json']) {
+    assert.ok(
+      names.some((name) => name.startsWith(`${shipped} `)),
+      `${shipped} is listed`,
+    );
+  }
+  // Build and test tools, and packages only a phone build takes in, are not.
+  for (const absent of ['metro', '@babel/core', 'jest', 'typescript', 'expo-sqlite', 'react-native']) {
+    assert.ok(!names.some((name) => name.startsWith(`${absent} `)), `${absent} is not listed`);
+  }
+
+  await page.getByRole('button', { name: /^@babel\/runtime / }).tap();
+  await page.getByRole('heading', { name: '@babel/runtime' }).waitFor();
+  await page.getByText(/Permission is hereby granted, free of charge/).waitFor();
+  await screenshot(page, 'license-detail');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('heading', { name: 'Tavrin App' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByText('Export logs').waitFor();
   await page.context().close();

@@ -1,34 +1,55 @@
-// Writes src/licenses.json, the list the licence page shows: every production dependency of the
-// app, followed through the installed packages' own dependencies, with its version, its licence
-// and its repository. Licence texts are left out: over 500 packages would make the file several
-// hundred kilobytes inside the app; the repository holds each package's full text. Run with
-// `npm run licenses` after the dependencies change.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes the licence page's data: every package whose code ships in the app, with its version,
+// its licence, its repository and its licence text. "Ships" is read from the bundles themselves:
+// the source maps of an export name each file the bundler took in, so build tools (the Expo CLI's
+// bundler, Babel, Metro) and packages the app declares but never imports stay out, and packages
+// pulled in by others are in. The web build and the phone builds take different files, so each
+// gets its own list: generated/licenses.web.json and generated/licenses.native.json (ignored by
+// git, loaded by the licence page when it opens).
+//
+//   node scripts/generate-licenses.mjs                  exports every platform to a temporary folder first
+//   node scripts/generate-licenses.mjs --if-missing     only where a list is missing (npm start)
+//   node scripts/generate-licenses.mjs --from DIR       reads the source maps of an export made with --source-maps
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const output = path.join(root, 'src', 'licenses.json');
+export const outputDir = path.join(root, 'generated');
+export const TARGETS = { web: ['web'], native: ['android', 'ios'] };
 
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /**
- * The folder of `name` as Node would find it from the package in `fromDir`: its own
- * node_modules first, then those of the folders above it, up to the project's root.
+ * The folders of the packages that a bundle's sources come from: for "/node_modules/a/node_modules/@s/b/x.js"
+ * that is "node_modules/a/node_modules/@s/b", the package the file belongs to (the innermost one).
  */
-export function resolvePackage(name, fromDir, rootDir = root) {
-  let dir = fromDir;
-  for (;;) {
-    const candidate = path.join(dir, 'node_modules', name);
-    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
-    if (path.resolve(dir) === path.resolve(rootDir)) return undefined;
-    const parent = path.dirname(dir);
-    // A nested package lives in ".../node_modules/<name>" or ".../node_modules/@scope/<name>".
-    dir =
-      path.basename(parent) === 'node_modules' ? path.dirname(parent) : path.dirname(path.dirname(parent));
+export function packageDirsOfSources(sources, rootDir = root) {
+  const dirs = new Set();
+  for (const source of sources) {
+    const marker = source.lastIndexOf('node_modules/');
+    if (marker < 0) continue;
+    const parts = source.slice(marker + 'node_modules/'.length).split('/');
+    const name = parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+    if (!name || name.startsWith('.')) continue;
+    // Paths are relative to the project ("/node_modules/…"), or absolute inside it.
+    let prefix = source.slice(0, marker);
+    if (prefix.startsWith(rootDir)) prefix = prefix.slice(rootDir.length);
+    const dir = path.join(rootDir, prefix.replace(/^\/+/, ''), 'node_modules', name);
+    if (existsSync(path.join(dir, 'package.json'))) dirs.add(dir);
   }
+  return [...dirs];
 }
 
 /** The SPDX expression or name a manifest gives, in its current or one of its old forms. */
@@ -64,35 +85,53 @@ export function repositoryOf(manifest) {
   return /^https?:\/\//.test(url) ? url : undefined;
 }
 
-/** Every package reached from the app's `dependencies`, once per name and version, sorted. */
-export function collectLicenses(rootDir = root) {
-  const found = new Map();
-  const visited = new Set();
-  const pending = Object.keys(readJson(path.join(rootDir, 'package.json')).dependencies ?? {}).map(
-    (name) => ({
-      name,
-      fromDir: rootDir,
-    }),
+const LICENSE_FILE = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
+
+const LIST_ITEM = /^(\d+[.)]|[-*•]|\(?[a-z0-9]\))\s/i;
+
+/**
+ * The text with its hard-wrapped prose joined into paragraphs, so that it wraps to a phone's
+ * width: lines of a paragraph are joined unless one is indented or starts a list item.
+ */
+export function reflow(text) {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines = paragraph.split('\n');
+      if (lines.some((line) => /^\s/.test(line))) return paragraph;
+      return lines.reduce((joined, line) =>
+        LIST_ITEM.test(line) ? `${joined}\n${line}` : `${joined} ${line}`,
+      );
+    })
+    .join('\n\n');
+}
+
+/** The licence files a package ships (LICENSE, LICENCE.md, COPYING, NOTICE…), their texts joined. */
+export function licenseTextOf(dir) {
+  const files = readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && LICENSE_FILE.test(entry.name))
+    .map((entry) => entry.name)
+    .sort();
+  const texts = files.map((file) =>
+    reflow(readFileSync(path.join(dir, file), 'utf8').replace(/\r\n?/g, '\n').trim()),
   );
-  while (pending.length > 0) {
-    const { name, fromDir } = pending.pop();
-    const dir = resolvePackage(name, fromDir, rootDir);
-    // Optional platform packages that were not installed here are not part of this build.
-    if (!dir || visited.has(dir)) continue;
-    visited.add(dir);
+  return texts.filter(Boolean).join('\n\n') || undefined;
+}
+
+/** One entry per name and version, sorted by name (code units, not the machine's locale), then version. */
+export function entriesFor(dirs) {
+  const found = new Map();
+  for (const dir of dirs) {
     const manifest = readJson(path.join(dir, 'package.json'));
     const key = `${manifest.name}@${manifest.version}`;
-    if (!found.has(key)) {
-      const entry = { name: manifest.name, version: manifest.version, license: licenseOf(manifest) };
-      const repository = repositoryOf(manifest);
-      if (repository) entry.repository = repository;
-      found.set(key, entry);
-    }
-    for (const dependency of Object.keys(manifest.dependencies ?? {})) {
-      pending.push({ name: dependency, fromDir: dir });
-    }
+    if (found.has(key)) continue;
+    const entry = { name: manifest.name, version: manifest.version, license: licenseOf(manifest) };
+    const repository = repositoryOf(manifest);
+    if (repository) entry.repository = repository;
+    const text = licenseTextOf(dir);
+    if (text) entry.text = text;
+    found.set(key, entry);
   }
-  // Names by code unit, so the order does not depend on the machine's locale; versions numerically.
   return [...found.values()].sort(
     (a, b) =>
       (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) ||
@@ -100,8 +139,67 @@ export function collectLicenses(rootDir = root) {
   );
 }
 
+/** The sources named by the source maps of one platform in an export's folder. */
+export function sourcesOfExport(exportDir, platform) {
+  const folder = path.join(exportDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(folder)) throw new Error(`The export in ${exportDir} has no ${platform} bundle.`);
+  const maps = readdirSync(folder).filter((file) => file.endsWith('.map'));
+  if (maps.length === 0) throw new Error(`The ${platform} bundle in ${exportDir} has no source map.`);
+  return maps.flatMap((file) => readJson(path.join(folder, file)).sources);
+}
+
+export function outputFile(target) {
+  return path.join(outputDir, `licenses.${target}.json`);
+}
+
+function writeList(target, entries) {
+  mkdirSync(outputDir, { recursive: true });
+  writeFileSync(outputFile(target), `${JSON.stringify(entries)}\n`);
+}
+
+function exportAll() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-'));
+  const platforms = Object.values(TARGETS).flat();
+  const { status } = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      dir,
+      '--source-maps',
+      '--no-bytecode',
+      '--no-minify',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (status !== 0) throw new Error('The export for the licence lists failed.');
+  return dir;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const licenses = collectLicenses();
-  writeFileSync(output, `${JSON.stringify(licenses, null, 2)}\n`);
-  console.log(`Wrote ${licenses.length} packages to ${path.relative(root, output)}.`);
+  const args = process.argv.slice(2);
+  const targets = Object.keys(TARGETS);
+  if (args.includes('--if-missing') && targets.every((target) => existsSync(outputFile(target)))) {
+    process.exit(0);
+  }
+  // The bundles import the lists, so an export needs them present; their contents do not change
+  // which packages the bundles take in.
+  for (const target of targets) if (!existsSync(outputFile(target))) writeList(target, []);
+  const from = args.includes('--from') ? args[args.indexOf('--from') + 1] : undefined;
+  const exportDir = from ?? exportAll();
+  try {
+    for (const [target, platforms] of Object.entries(TARGETS)) {
+      const sources = platforms.flatMap((platform) => sourcesOfExport(exportDir, platform));
+      const entries = entriesFor(packageDirsOfSources(sources));
+      writeList(target, entries);
+      console.log(`Wrote ${entries.length} packages to ${path.relative(root, outputFile(target))}.`);
+    }
+  } finally {
+    if (!from) rmSync(exportDir, { recursive: true, force: true });
+  }
 }

@@ -25,8 +25,8 @@ async function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-// The licence page's list comes from the installed production dependencies.
-spawnSync(process.execPath, [path.join(root, 'scripts', 'generate-licenses.mjs')], {
+// The licence page's lists, where missing (`npm run licenses` renews them after a dependency change).
+spawnSync(process.execPath, [path.join(root, 'scripts', 'generate-licenses.mjs'), '--if-missing'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -39,8 +39,9 @@ function check(label, command, args) {
   results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
-// The licence page's list is generated from the installed production dependencies.
-run('Licence list (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
+// The licence page's lists: the packages the bundles take in, read from a first export's source
+// maps, into the ignored generated/ (the type check and the bundles below need them).
+check('Licence lists (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
 check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 // Each platform on its own, as its bundler resolves the seams: thing.native.ts or thing.web.ts in
 // place of the declaration thing.d.ts.
@@ -80,6 +81,8 @@ try {
   results.push({ label: 'jest (no report)', passed: 0, failed: 1 });
 }
 
+nodeTests('licence list generator', 'scripts/generate-licenses.test.mjs');
+
 env.EXPO_PUBLIC_TAVRIN_ORIGIN = E2E_ORIGIN;
 check('Web export (expo export --platform web)', bin('expo'), [
   'export',
@@ -90,11 +93,12 @@ check('Web export (expo export --platform web)', bin('expo'), [
   '--clear',
 ]);
 
-/** Runs node's test runner on the test files of a folder, counted from its TAP report. */
+/** Runs node's test runner on the test files of a folder (or one file), counted from its TAP report. */
 function nodeTests(label, folder, extraEnv = {}) {
+  const target = folder.endsWith('.mjs') ? folder : `${folder}/`;
   const tap = path.join(scratch, `${path.basename(folder)}.tap`);
   const ok = run(
-    `${label} (node --test ${folder}/)`,
+    `${label} (node --test ${target})`,
     process.execPath,
     [
       '--test',
@@ -103,7 +107,7 @@ function nodeTests(label, folder, extraEnv = {}) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
-      `${folder}/`,
+      target,
     ],
     { extraEnv },
   );

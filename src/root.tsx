@@ -19,7 +19,7 @@ import { setContext } from './services/globals';
 import { isDarkMode, tokenExpired } from './startup';
 import { Fonts } from './ui/fonts';
 import type { RootStackParamList } from './ui/navigation';
-import { LicensesPage } from './ui/pages/licenses';
+import { LicenseDetailPage, LicensesPage } from './ui/pages/licenses';
 import { LoginPage } from './ui/pages/login';
 import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
@@ -90,6 +90,7 @@ export function TavrinApp() {
               <Stack.Screen name="Login" component={LoginPage} />
               <Stack.Screen name="Overview" component={OverviewPage} />
               <Stack.Screen name="Licenses" component={LicensesPage} />
+              <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Login: undefined;
   Overview: undefined;
   Licenses: undefined;
+  LicenseDetail: { name: string; version: string };
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,26 +1,60 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 
-import licenseList from '../../licenses.json';
 import { setPackageInfo } from '../../services/globals';
-import { type LicenseEntry, LicensesPage } from './licenses';
-import appManifest from '../../../package.json';
+import { type LicenseEntry, loadLicenses } from './licensedata';
+import { LicenseDetailPage, LicensesPage } from './licenses';
 import { InApp } from '../../../test/inapp';
 
-async function renderPage(languageTag: string) {
+jest.mock('./licensedata', () => ({ loadLicenses: jest.fn() }));
+
+const ENTRIES: LicenseEntry[] = [
+  {
+    name: '@scope/thing',
+    version: '2.1.0',
+    license: 'Apache-2.0',
+    repository: 'https://github.com/o/thing',
+    text: 'Apache License\nVersion 2.0',
+  },
+  { name: 'bare', version: '3.0.0', license: 'MIT' },
+  { name: 'plain', version: '1.0.0', license: 'BSD-3-Clause', text: 'Copyright (c) Plain' },
+];
+
+const load = jest.mocked(loadLicenses);
+
+function setLocale(languageTag: string) {
   jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag } as Localization.Locale]);
-  const navigation = { goBack: jest.fn() };
+}
+
+async function renderList(languageTag = 'en-US') {
+  setLocale(languageTag);
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   render(
     <InApp>
       <LicensesPage navigation={navigation as never} />
     </InApp>,
   );
-  // Let the page's first effects settle.
   await act(async () => {});
   return navigation;
 }
 
-beforeEach(() => setPackageInfo({ version: '1.0.3' }));
+async function renderDetail(name: string, version: string, languageTag = 'en-US') {
+  setLocale(languageTag);
+  const navigation = { goBack: jest.fn() };
+  render(
+    <InApp>
+      <LicenseDetailPage navigation={navigation as never} route={{ params: { name, version } } as never} />
+    </InApp>,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+beforeEach(() => {
+  setPackageInfo({ version: '1.0.3' });
+  load.mockReset();
+  load.mockResolvedValue(ENTRIES);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('LicensesPage', () => {
@@ -28,40 +62,74 @@ describe('LicensesPage', () => {
     ['en-US', 'Back'],
     ['de-DE', 'Zurück'],
   ])('in %s: headed "Tavrin App" and the version; its back button goes back', async (languageTag, back) => {
-    const navigation = await renderPage(languageTag);
+    const navigation = await renderList(languageTag);
     expect(screen.getByRole('header', { name: 'Tavrin App' })).toBeTruthy();
     expect(screen.getByText('1.0.3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: back }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('lists the components of the generated list in its order, each with version, licence and repository', async () => {
-    await renderPage('en-US');
+  it('lists the loaded entries in their order, each with version, licence and repository where known', async () => {
+    await renderList();
     const rows = screen.getAllByTestId('license-entry');
-    expect(rows.length).toBeGreaterThan(3);
+    expect(rows).toHaveLength(ENTRIES.length);
     rows.forEach((row, index) => {
-      const entry: LicenseEntry = licenseList[index];
+      const entry = ENTRIES[index];
       expect(within(row).getByText(`${entry.name} ${entry.version}`)).toBeTruthy();
       expect(within(row).getByText(entry.license)).toBeTruthy();
       if (entry.repository) expect(within(row).getByText(entry.repository)).toBeTruthy();
     });
+    expect(within(rows[1]).queryByText(/^https:/)).toBeNull();
+  });
+
+  it('loads the list only when it opens, showing the loader until it is there', async () => {
+    expect(load).not.toHaveBeenCalled();
+    let resolve!: (entries: LicenseEntry[]) => void;
+    load.mockReturnValue(new Promise((r) => (resolve = r)));
+    setLocale('en-US');
+    render(
+      <InApp>
+        <LicensesPage navigation={{} as never} />
+      </InApp>,
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading licenses')).toBeTruthy();
+    expect(screen.queryByTestId('license-entry')).toBeNull();
+    await act(async () => resolve(ENTRIES));
+    expect(screen.getAllByTestId('license-entry')).toHaveLength(3);
+  });
+
+  it('says so when the list cannot be loaded', async () => {
+    load.mockRejectedValue(new Error('chunk failed'));
+    await renderList('de-DE');
+    expect(screen.getByText('Die Lizenzliste konnte nicht geladen werden.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
+  });
+
+  it('opens an entry on a page of its own', async () => {
+    const navigation = await renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'plain 1.0.0, BSD-3-Clause' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('LicenseDetail', { name: 'plain', version: '1.0.0' });
   });
 });
 
-describe('the generated licence list', () => {
-  it('holds each direct dependency of the app once, sorted, each with a licence', () => {
-    const keys = licenseList.map((entry) => `${entry.name}@${entry.version}`);
-    expect(new Set(keys).size).toBe(keys.length);
-    const names = licenseList.map((entry) => entry.name);
-    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-    for (const dependency of Object.keys(appManifest.dependencies)) expect(names).toContain(dependency);
-    // Test and lint tools are no part of the app.
-    for (const tool of ['jest', '@testing-library/react-native', 'eslint', 'prettier']) {
-      expect(names).not.toContain(tool);
-    }
-    for (const entry of licenseList) {
-      expect(entry.license).toMatch(/\S/);
-      if ('repository' in entry) expect(entry.repository).toMatch(/^https?:\/\//);
-    }
+describe('LicenseDetailPage', () => {
+  it.each([
+    ['@scope/thing', '2.1.0', 'en-US', 'Apache License\nVersion 2.0'],
+    ['plain', '1.0.0', 'en-US', 'Copyright (c) Plain'],
+    ['bare', '3.0.0', 'en-US', 'This package ships no licence text. Its licence: MIT'],
+    ['bare', '3.0.0', 'de-DE', 'Dieses Paket liefert keinen Lizenztext mit. Seine Lizenz: MIT'],
+  ])('%s %s (%s): the licence text under name, version and licence', async (name, version, tag, text) => {
+    await renderDetail(name, version, tag);
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByText(`${name} ${version}`)).toBeTruthy();
+    expect(screen.getByTestId('license-text')).toHaveTextContent(text);
+  });
+
+  it('shows the repository and goes back', async () => {
+    const navigation = await renderDetail('@scope/thing', '2.1.0');
+    expect(screen.getByText('https://github.com/o/thing')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,89 +1,207 @@
 // The licence page, opened from the settings dialog: the app's name and version over the list of
-// every component the app is built from, with its version, licence and repository (the list is
-// written at build time by scripts/generate-licenses.mjs).
+// every package that ships in the app, with its version, licence and repository; a package opens
+// its licence text on a page of its own. The list is written at build time by
+// scripts/generate-licenses.mjs and loaded when the page opens, not with the app.
 import { useLocales } from 'expo-localization';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chooseLanguage } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { packageInfo } from '../../services/globals';
-import licenseList from '../../licenses.json';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
+import { FourDotsLoader } from '../widgets/loader';
+import { type LicenseEntry, loadLicenses } from './licensedata';
 
-export interface LicenseEntry {
-  readonly name: string;
-  readonly version: string;
-  readonly license: string;
-  readonly repository?: string;
-}
+export type { LicenseEntry } from './licensedata';
 
-const LICENSES: readonly LicenseEntry[] = licenseList;
+const LOADER_SIZE = 48;
 
 // The page's own labels belong to the toolkit's texts, which follow the app's choice of language.
 const LABELS = {
-  de: { back: 'Zurück', licenses: 'Lizenzen' },
-  en: { back: 'Back', licenses: 'Licenses' },
+  de: {
+    back: 'Zurück',
+    licenses: 'Lizenzen',
+    loading: 'Lizenzen werden geladen',
+    failed: 'Die Lizenzliste konnte nicht geladen werden.',
+    noText: 'Dieses Paket liefert keinen Lizenztext mit. Seine Lizenz:',
+  },
+  en: {
+    back: 'Back',
+    licenses: 'Licenses',
+    loading: 'Loading licenses',
+    failed: 'The licence list could not be loaded.',
+    noText: 'This package ships no licence text. Its licence:',
+  },
 } as const;
+
+function useLabels() {
+  return LABELS[chooseLanguage(useLocales().map((locale) => locale.languageTag))];
+}
+
+type Loaded = { entries: readonly LicenseEntry[] } | { failed: true } | undefined;
+
+/** The licence list, loaded when the first page that needs it mounts. */
+function useLicenses(): Loaded {
+  const [loaded, setLoaded] = useState<Loaded>(undefined);
+  useEffect(() => {
+    let live = true;
+    loadLicenses().then(
+      (entries) => live && setLoaded({ entries }),
+      () => live && setLoaded({ failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
+function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const labels = useLabels();
+  const { onBackground } = useTheme().colors;
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        icon="arrow_back"
+        iconColor={onBackground}
+        accessibilityLabel={labels.back}
+        onPress={onBack}
+      />
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.barTitle, { color: onBackground }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** Loading, failure or the loaded entries, in the page's frame. */
+function LicenseFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: (entries: readonly LicenseEntry[]) => ReactNode;
+}) {
+  const labels = useLabels();
+  const theme = useTheme();
+  const loaded = useLicenses();
+  const { onBackground, background } = theme.colors;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
+      <BackBar title={title} onBack={onBack} />
+      {loaded === undefined ? (
+        <View style={styles.centre}>
+          <FourDotsLoader size={LOADER_SIZE} color={onBackground} label={labels.loading} />
+        </View>
+      ) : 'failed' in loaded ? (
+        <View style={styles.centre}>
+          <Text accessibilityRole="alert" style={[styles.detail, { color: onBackground }]}>
+            {labels.failed}
+          </Text>
+        </View>
+      ) : (
+        children(loaded.entries)
+      )}
+    </SafeAreaView>
+  );
+}
 
 export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'navigation'>) {
   const texts = useAppLocalizations();
-  const labels = LABELS[chooseLanguage(useLocales().map((locale) => locale.languageTag))];
-  const theme = useTheme();
-  const { onBackground, onSurfaceVariant, background } = theme.colors;
+  const labels = useLabels();
+  const { onBackground, onSurfaceVariant } = useTheme().colors;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
-      <View style={styles.bar}>
-        <IconButton
-          icon="arrow_back"
-          iconColor={onBackground}
-          accessibilityLabel={labels.back}
-          onPress={() => navigation.goBack()}
-        />
-        <Text accessibilityRole="header" style={[styles.barTitle, { color: onBackground }]}>
-          {labels.licenses}
-        </Text>
-      </View>
-      <FlatList
-        data={LICENSES}
-        keyExtractor={(entry) => `${entry.name}@${entry.version}`}
-        ListHeaderComponent={
-          <View style={styles.heading}>
-            <Text accessibilityRole="header" style={[styles.appTitle, { color: onBackground }]}>
-              {texts.appTitle}
-            </Text>
-            <Text style={[styles.version, { color: onBackground }]}>{packageInfo.version}</Text>
-          </View>
-        }
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => (
-          <View style={styles.entry} testID="license-entry">
-            <Text style={[styles.name, { color: onBackground }]}>
-              {item.name} <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.version}</Text>
-            </Text>
-            <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.license}</Text>
-            {item.repository !== undefined && (
-              <Text selectable style={[styles.detail, { color: onSurfaceVariant }]}>
-                {item.repository}
+    <LicenseFrame title={labels.licenses} onBack={() => navigation.goBack()}>
+      {(entries) => (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => `${entry.name}@${entry.version}`}
+          ListHeaderComponent={
+            <View style={styles.heading}>
+              <Text accessibilityRole="header" style={[styles.appTitle, { color: onBackground }]}>
+                {texts.appTitle}
               </Text>
+              <Text style={[styles.version, { color: onBackground }]}>{packageInfo.version}</Text>
+            </View>
+          }
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.version}, ${item.license}`}
+              style={styles.entry}
+              testID="license-entry"
+              onPress={() => navigation.navigate('LicenseDetail', { name: item.name, version: item.version })}
+            >
+              <Text style={[styles.name, { color: onBackground }]}>
+                {item.name} <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.version}</Text>
+              </Text>
+              <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.license}</Text>
+              {item.repository !== undefined && (
+                <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.repository}</Text>
+              )}
+            </Pressable>
+          )}
+        />
+      )}
+    </LicenseFrame>
+  );
+}
+
+/** One package's licence: its name, version, licence and repository over its licence text. */
+export function LicenseDetailPage({
+  navigation,
+  route,
+}: Pick<PageProps<'LicenseDetail'>, 'navigation' | 'route'>) {
+  const labels = useLabels();
+  const { onBackground, onSurfaceVariant } = useTheme().colors;
+  const { name, version } = route.params;
+  return (
+    <LicenseFrame title={name} onBack={() => navigation.goBack()}>
+      {(entries) => {
+        const entry = entries.find((candidate) => candidate.name === name && candidate.version === version);
+        return (
+          <ScrollView contentContainerStyle={styles.detailPage}>
+            <Text style={[styles.name, { color: onBackground }]}>
+              {name} <Text style={[styles.detail, { color: onSurfaceVariant }]}>{version}</Text>
+            </Text>
+            {entry && (
+              <>
+                <Text style={[styles.detail, { color: onSurfaceVariant }]}>{entry.license}</Text>
+                {entry.repository !== undefined && (
+                  <Text selectable style={[styles.detail, { color: onSurfaceVariant }]}>
+                    {entry.repository}
+                  </Text>
+                )}
+                <Text selectable testID="license-text" style={[styles.licenseText, { color: onBackground }]}>
+                  {entry.text ?? `${labels.noText} ${entry.license}`}
+                </Text>
+              </>
             )}
-          </View>
-        )}
-      />
-    </SafeAreaView>
+          </ScrollView>
+        );
+      }}
+    </LicenseFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  barTitle: { fontFamily: Fonts.bold, fontSize: 20 },
+  barTitle: { flexShrink: 1, fontFamily: Fonts.bold, fontSize: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   heading: { alignItems: 'center', paddingTop: 16, paddingBottom: 24, gap: 4 },
   appTitle: { fontFamily: Fonts.bold, fontSize: 24 },
   version: { fontFamily: Fonts.regular, fontSize: 14 },
   entry: { paddingHorizontal: 20, paddingVertical: 10, gap: 2 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   detail: { fontFamily: Fonts.regular, fontSize: 14 },
+  detailPage: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 4 },
+  licenseText: { fontFamily: Fonts.regular, fontSize: 13, lineHeight: 19, marginTop: 12 },
 });

@@ -1,0 +1,116 @@
+// The licence list generator on a small package tree: which packages a bundle's sources name,
+// and what each entry carries.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { entriesFor, licenseTextOf, packageDirsOfSources, reflow } from './generate-licenses.mjs';
+
+const root = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-test-'));
+after(() => rmSync(root, { recursive: true, force: true }));
+
+function pkg(dir, manifest, files = {}) {
+  const full = path.join(root, dir);
+  mkdirSync(full, { recursive: true });
+  writeFileSync(path.join(full, 'package.json'), JSON.stringify(manifest));
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(full, name), text);
+}
+
+pkg(
+  'node_modules/plain',
+  { name: 'plain', version: '1.0.0', license: 'MIT', repository: 'github:o/plain' },
+  {
+    LICENSE: 'MIT License\r\n\r\nCopyright (c) Plain\r\n',
+  },
+);
+pkg(
+  'node_modules/@scope/thing',
+  { name: '@scope/thing', version: '2.1.0', license: 'Apache-2.0' },
+  {
+    'LICENSE.txt': 'Apache text',
+    'NOTICE.md': 'Notice text',
+    'README.md': 'not a licence',
+  },
+);
+// Another version of "plain", nested inside the scoped package.
+pkg('node_modules/@scope/thing/node_modules/plain', {
+  name: 'plain',
+  version: '0.9.0',
+  licenses: [{ type: 'BSD' }],
+});
+pkg('node_modules/bare', { name: 'bare', version: '3.0.0' });
+// Installed, but no source of the bundle comes from it: a build tool.
+pkg('node_modules/tool', { name: 'tool', version: '1.0.0', license: 'MIT' });
+
+test('the packages are those the sources come from, the innermost one for a nested path', () => {
+  const dirs = packageDirsOfSources(
+    [
+      '__prelude__',
+      '/index.ts',
+      '/src/main.ts',
+      '/node_modules/plain/index.js',
+      '/node_modules/plain/lib/deep/x.js',
+      '/node_modules/@scope/thing/dist/index.js',
+      '/node_modules/@scope/thing/node_modules/plain/index.js',
+      `${root}/node_modules/bare/index.js`,
+      '/node_modules/missing/index.js',
+    ],
+    root,
+  );
+  assert.deepEqual(
+    dirs.map((dir) => path.relative(root, dir)).sort(),
+    [
+      'node_modules/@scope/thing',
+      'node_modules/@scope/thing/node_modules/plain',
+      'node_modules/bare',
+      'node_modules/plain',
+    ].map((dir) => path.normalize(dir)),
+  );
+});
+
+test('each entry has name, version, licence, repository and the licence files joined, sorted by name and version', () => {
+  const entries = entriesFor(
+    [
+      'node_modules/plain',
+      'node_modules/@scope/thing/node_modules/plain',
+      'node_modules/@scope/thing',
+      'node_modules/bare',
+      'node_modules/plain',
+    ].map((dir) => path.join(root, dir)),
+  );
+  assert.deepEqual(entries, [
+    { name: '@scope/thing', version: '2.1.0', license: 'Apache-2.0', text: 'Apache text\n\nNotice text' },
+    { name: 'bare', version: '3.0.0', license: 'UNKNOWN' },
+    { name: 'plain', version: '0.9.0', license: 'BSD' },
+    {
+      name: 'plain',
+      version: '1.0.0',
+      license: 'MIT',
+      repository: 'https://github.com/o/plain',
+      text: 'MIT License\n\nCopyright (c) Plain',
+    },
+  ]);
+});
+
+test('a package without licence files has no text', () => {
+  assert.equal(licenseTextOf(path.join(root, 'node_modules/tool')), undefined);
+});
+
+test('hard-wrapped paragraphs are joined; indented blocks and list items keep their lines', () => {
+  const cases = [
+    [
+      'Permission is hereby granted,\nfree of charge.\n\nTHE SOFTWARE',
+      'Permission is hereby granted, free of charge.\n\nTHE SOFTWARE',
+    ],
+    [
+      'Conditions:\n1. Keep this\nnotice.\n2. Do not\nendorse.',
+      'Conditions:\n1. Keep this notice.\n2. Do not endorse.',
+    ],
+    ['- a\n- b', '- a\n- b'],
+    ['   Apache License\n   Version 2.0', '   Apache License\n   Version 2.0'],
+    ['One\n \nTwo', 'One\n\nTwo'],
+  ];
+  for (const [text, expected] of cases) assert.equal(reflow(text), expected);
+});
