@@ -147,14 +147,22 @@ test('Legal Notice opens the licence page of the shipped packages, loaded only t
     ([, name, version]) => `${name} ${version}`,
   );
   assert.ok(names.length > 20, 'the list names the packages');
-  for (const shipped of ['react-native-paper', 'react-native-web', 'react', 'lossless-json']) {
+  for (const shipped of ['react-native-paper', 'react-native-web', 'react', 'idb']) {
     assert.ok(
       names.some((name) => name.startsWith(`${shipped} `)),
       `${shipped} is listed`,
     );
   }
-  // Build and test tools, and packages only a phone build takes in, are not.
-  for (const absent of ['metro', '@babel/core', 'jest', 'typescript', 'expo-sqlite', 'react-native']) {
+  // Build and test tools, packages only the tests use and those only a phone build takes in are not.
+  for (const absent of [
+    'metro',
+    '@babel/core',
+    'jest',
+    'typescript',
+    'lossless-json',
+    'expo-sqlite',
+    'react-native',
+  ]) {
     assert.ok(!names.some((name) => name.startsWith(`${absent} `)), `${absent} is not listed`);
   }
 
