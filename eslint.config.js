@@ -8,7 +8,19 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // tsconfig.web.json would match Expo's *.web.* pattern and be read as JavaScript.
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', 'tsconfig.*.json'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      'generated/**',
+      'tsconfig.*.json',
+    ],
+  },
+  {
+    // The build writes generated/ (the licence lists); a fresh checkout has none yet.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/'] }] },
   },
   {
     files: ['test/environment.js', 'scripts/**/*.{js,mjs,cjs}', '*.config.js', 'babel.config.js'],
