@@ -54,6 +54,12 @@ export function checkOrigin(origin: string | undefined, production: boolean): vo
   }
 }
 
+/** The logo's tile colour (assets/logo.svg), behind the adaptive icon's glyph. */
+export const LOGO_BACKGROUND = '#3949AB';
+
+/** The background of Material 3's baseline light and dark schemes (neutral 99 and neutral 10). */
+export const SPLASH_BACKGROUND = { light: '#FFFBFE', dark: '#1C1B1F' };
+
 /** The required-reason APIs that the app and its pods use, with the reasons they declare. */
 const ACCESSED_API_TYPES = [
   // Preferences and the platform's own settings (expo-constants, expo-localization, expo-system-ui, React Native).
@@ -88,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'ios', 'web'],
+    // Drawn from assets/logo.svg by scripts/generate-icons.mjs.
+    icon: './assets/icon.png',
     ios: {
       bundleIdentifier: 'de.brennmark.tavrin',
       supportsTablet: false,
@@ -110,6 +118,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'de.brennmark.tavrin',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: LOGO_BACKGROUND,
+      },
       // The template and libraries ask for these; nothing in the app uses them.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -121,6 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/favicon.png',
     },
     plugins: [
       // No biometrics: no Face ID text. The keystore's entries stay out of Android's backups.
@@ -130,6 +144,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // iOS shows its own texts (share sheet, system dialogs) in the app's two languages.
       ['expo-localization', { supportedLocales: { ios: ['en', 'de'] } }],
       'expo-font',
+      // The logo on the page colour of the baseline themes until the first page is drawn.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 150,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_BACKGROUND.light,
+          dark: { image: './assets/splash-icon.png', backgroundColor: SPLASH_BACKGROUND.dark },
+        },
+      ],
     ],
   };
 };
