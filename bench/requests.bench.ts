@@ -12,6 +12,7 @@ import { DiagnosticLog } from '../src/log/diagnosticlog';
 import { MemoryLogStore } from '../src/log/logstore';
 import { setApiOrigin } from '../src/services/config';
 import { HttpRequest, setTransport } from '../src/services/request';
+import type { RequestLimits } from '../src/services/limits';
 import type { Transport } from '../src/services/transport.types';
 import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
@@ -54,11 +55,12 @@ function perHostQueue(size: number): Fetch {
   };
 }
 
-function appTransport(fetch: Fetch): Transport {
+function appTransport(fetch: Fetch, limits?: Partial<RequestLimits>): Transport {
   return createTransport({
     fetch: ((url, init) => fetch(url, init)) as FetchLike,
     platform: 'node',
     redirects: 'manual',
+    limits,
   });
 }
 
@@ -93,20 +95,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The app's tree and the bare tree, alternated, each started first in every other repetition. */
-async function compare(repetitions: number, app: () => Promise<unknown>, bare: () => Promise<unknown>) {
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
+/** The variants in turn, each starting a round in turn; the median of each. */
+async function compare(repetitions: number, variants: (() => Promise<unknown>)[]): Promise<number[]> {
+  const times = variants.map((): number[] => []);
   for (let i = 0; i < repetitions; i++) {
-    if (i % 2 === 0) {
-      appTimes.push(await timed(app));
-      bareTimes.push(await timed(bare));
-    } else {
-      bareTimes.push(await timed(bare));
-      appTimes.push(await timed(app));
+    for (let k = 0; k < variants.length; k++) {
+      const v = (i + k) % variants.length;
+      times[v].push(await timed(variants[v]));
     }
   }
-  return { app: median(appTimes), bare: median(bareTimes) };
+  return times.map(median);
 }
 
 const figures = (app: number, bare: number) =>
@@ -150,17 +148,27 @@ test('getTutorialList beside the bare tree and the critical path', async () => {
   });
   print(
     `\ngetTutorialList, ${LATENCY_MS} ms per answer, 2 ms per credential-store operation; ` +
-      `medians of ${REPETITIONS}, app and bare tree alternated (goal: app ≤ 1.10 × bare)`,
+      `medians of ${REPETITIONS}, the variants alternated (goal: app ≤ 1.10 × bare)`,
   );
+  const capped = appTransport(__nodeFetch as Fetch);
+  // The same layer without its cap on requests in flight, to show what the cap itself costs.
+  const uncapped = appTransport(__nodeFetch as Fetch, { maxInFlight: Infinity });
   for (const shape of SHAPES) {
     await withServer(shape, async ({ apiBase, token }) => {
-      const app = () => HttpRequest.getTutorialList();
+      const app = (transport: Transport) => () => {
+        setTransport(transport);
+        return HttpRequest.getTutorialList();
+      };
       const bare = () => bareTree(__nodeFetch as Fetch, apiBase, token);
       // One untimed run of each, as the app has made requests before the tutorial page shows.
-      await app();
+      await app(capped)();
+      await app(uncapped)();
       await bare();
-      const { app: appMs, bare: bareMs } = await compare(REPETITIONS, app, bare);
-      print(`  ${shape.replace(/x/g, ' × ')}: ${figures(appMs, bareMs)}`);
+      const [appMs, uncappedMs, bareMs] = await compare(REPETITIONS, [app(capped), app(uncapped), bare]);
+      print(
+        `  ${shape.replace(/x/g, ' × ')}: ${figures(appMs, bareMs)}; ` +
+          `without the cap of 128 in flight ${uncappedMs.toFixed(0)} ms (${(uncappedMs / bareMs).toFixed(2)} × the bare tree)`,
+      );
     });
   }
 
@@ -173,7 +181,8 @@ test('getTutorialList beside the bare tree and the critical path', async () => {
         const app = () => HttpRequest.getTutorialList();
         const bare = () => bareTree(queued, apiBase, token);
         await app();
-        const { app: appMs, bare: bareMs } = await compare(repetitions, app, bare);
+        await bare();
+        const [appMs, bareMs] = await compare(repetitions, [app, bare]);
         print(`  ${shape.replace(/x/g, ' × ')}: ${figures(appMs, bareMs)}`);
       });
     }

@@ -21,7 +21,6 @@ export class JsonFormatError extends Error {
 
 // One pass over the text by character codes, so that each number's source decides its kind. Only
 // strings with escapes are handed to JSON.parse, as a token of their own.
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 class Parser {
   position = 0;
@@ -142,13 +141,52 @@ class Parser {
     }
   }
 
+  /** The digits from i on; where they end. */
+  private digits(i: number): number {
+    const text = this.text;
+    let c = text.charCodeAt(i);
+    while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+    return i;
+  }
+
   number(): number | bigint {
-    NUMBER.lastIndex = this.position;
-    const found = NUMBER.exec(this.text);
-    if (found === null) return this.fail();
-    this.position = NUMBER.lastIndex;
+    const text = this.text;
+    const start = this.position;
+    let i = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+    const first = text.charCodeAt(i);
+    if (first === 0x30) i++;
+    else if (first >= 0x31 && first <= 0x39) i = this.digits(i + 1);
+    else {
+      this.position = i;
+      this.fail();
+    }
+    let real = false;
+    if (text.charCodeAt(i) === 0x2e) {
+      const end = this.digits(i + 1);
+      if (end === i + 1) {
+        this.position = end;
+        this.fail();
+      }
+      i = end;
+      real = true;
+    }
+    const e = text.charCodeAt(i);
+    if (e === 0x65 || e === 0x45) {
+      let j = i + 1;
+      const sign = text.charCodeAt(j);
+      if (sign === 0x2b || sign === 0x2d) j++;
+      const end = this.digits(j);
+      if (end === j) {
+        this.position = end;
+        this.fail();
+      }
+      i = end;
+      real = true;
+    }
+    this.position = i;
+    const source = text.slice(start, i);
     // Written without fraction or exponent: an integer, kept exactly.
-    return found[1] === undefined && found[2] === undefined ? BigInt(found[0]) : Number(found[0]);
+    return real ? Number(source) : BigInt(source);
   }
 }
 
