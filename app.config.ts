@@ -155,6 +155,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           dark: { image: './assets/splash-icon.png', backgroundColor: SPLASH_BACKGROUND.dark },
         },
       ],
+      // The phones' HTTP clients with room for the app's 128 requests in flight to one host.
+      './plugins/http-clients.js',
     ],
   };
 };
