@@ -67,7 +67,9 @@ async function withLongData() {
 function cardLayout(page, scope) {
   return page.evaluate((scopeTestId) => {
     const round = (r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
-    const cards = [...document.querySelectorAll(`[data-testid="${scopeTestId}"] [role="button"]`)]
+    const cards = [
+      ...document.querySelectorAll(`[data-testid="${scopeTestId}"] :is([role="button"], [role="tab"])`),
+    ]
       .map((button) =>
         [button, ...button.querySelectorAll('div')].find(
           (el) => getComputedStyle(el).borderRadius === '25px',

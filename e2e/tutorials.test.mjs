@@ -8,7 +8,7 @@ import { browserSession, screenshot, signedIn as signIn } from './browser.mjs';
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
 
-const cards = (page) => page.getByTestId('tutorial-row').getByRole('button');
+const cards = (page) => page.getByTestId('tutorial-row').getByRole('tab');
 const firstSheet = (page) =>
   page
     .getByTestId('tutorial-page')

@@ -1,9 +1,10 @@
 // Puts the texts of the language in force below the root and follows changes of the device's
 // languages; code outside the screens (banners) asks for the same choice directly.
 import { getLocales, useLocales } from 'expo-localization';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 import { type AppLocalizations, chooseLanguage, lookupAppLocalizations } from './applocalizations';
+import { setDocumentLanguage } from './documentlanguage';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -14,7 +15,9 @@ function textsFor(locales: readonly { languageTag: string }[]): AppLocalizations
 /** Chooses the language from the device's preferred locales, again whenever they change. */
 export function LocalizationsProvider({ children }: { children: ReactNode }) {
   // useLocales re-renders when the device's languages change.
-  const texts = textsFor(useLocales());
+  const language = chooseLanguage(useLocales().map((locale) => locale.languageTag));
+  const texts = lookupAppLocalizations(language);
+  useEffect(() => setDocumentLanguage(language), [language]);
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
 

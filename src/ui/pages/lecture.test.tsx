@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -46,11 +46,9 @@ describe('LecturePage', () => {
 
     await answer(lectures);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
-      'Algebra',
-      'Numerik',
-      'Zahlentheorie',
-    ]);
+    expect(
+      screen.getAllByRole('button').map((card) => within(card).getAllByText(/./)[0].props.children),
+    ).toEqual(['Algebra', 'Numerik', 'Zahlentheorie']);
     rerender(page());
     expect(spy).toHaveBeenCalledTimes(1);
   });

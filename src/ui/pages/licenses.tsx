@@ -120,6 +120,8 @@ export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'naviga
     <LicenseFrame title={labels.licenses} onBack={() => navigation.goBack()}>
       {(entries) => (
         <FlatList
+          // Reachable by keyboard, so that the list can be scrolled without a pointer.
+          focusable
           data={entries}
           keyExtractor={(entry) => `${entry.name}@${entry.version}`}
           ListHeaderComponent={
@@ -167,7 +169,7 @@ export function LicenseDetailPage({
       {(entries) => {
         const entry = entries.find((candidate) => candidate.name === name && candidate.version === version);
         return (
-          <ScrollView contentContainerStyle={styles.detailPage}>
+          <ScrollView focusable contentContainerStyle={styles.detailPage}>
             <Text style={[styles.name, { color: onBackground }]}>
               {name} <Text style={[styles.detail, { color: onSurfaceVariant }]}>{version}</Text>
             </Text>

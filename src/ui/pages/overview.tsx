@@ -1,7 +1,7 @@
 // The signed-in main screen: the top bar with sign-out, title and settings, the tutorial and
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,6 +33,41 @@ export function signOut(storage: SecureStorage): void {
   }
   void prefs.remove(PreferenceKeys.expireDate).catch(logFailure);
   DiagnosticLog.logInfo('Successcully logged out.', '_OverviewPageState', 'build');
+}
+
+/**
+ * One page of the page view. The page not shown is out of reach of screen readers and, in a
+ * browser, of the keyboard's Tab as well (inert), though it stays built.
+ */
+function PageSlot({
+  width,
+  hidden,
+  testID,
+  children,
+}: {
+  width: number;
+  hidden: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const slot = useRef<View>(null);
+  useEffect(() => {
+    // Only a browser's element has `inert`; a phone's view has no Tab order to leave.
+    const element = slot.current as unknown as { inert?: boolean } | null;
+    if (element && 'inert' in element) element.inert = hidden;
+  }, [hidden]);
+  return (
+    <View
+      ref={slot}
+      style={[styles.slot, { width }]}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
 }
 
 export function OverviewPage({ navigation }: PageProps<'Overview'>) {
@@ -123,22 +158,12 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         <View style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}>
-          <View
-            style={[styles.slot, { width }]}
-            accessibilityElementsHidden={selectedIndex !== TUTORIALS}
-            importantForAccessibility={selectedIndex !== TUTORIALS ? 'no-hide-descendants' : 'auto'}
-            testID="tutorial-page"
-          >
+          <PageSlot width={width} hidden={selectedIndex !== TUTORIALS} testID="tutorial-page">
             <TutorialPage />
-          </View>
-          <View
-            style={[styles.slot, { width }]}
-            accessibilityElementsHidden={selectedIndex !== LECTURES}
-            importantForAccessibility={selectedIndex !== LECTURES ? 'no-hide-descendants' : 'auto'}
-            testID="lecture-page"
-          >
+          </PageSlot>
+          <PageSlot width={width} hidden={selectedIndex !== LECTURES} testID="lecture-page">
             {lecturesBuilt && <LecturePage />}
-          </View>
+          </PageSlot>
         </View>
       </View>
       <BottomNavigation.Bar

@@ -93,7 +93,7 @@ describe('TutorialPage against the stand-in service', () => {
     await waitFor(() => expect(screen.getByText('Einführung in die Algebra')).toBeOnTheScreen(), {
       timeout: 5000,
     });
-    const cards = screen.getAllByRole('button');
+    const cards = screen.getAllByRole('tab');
     // The other student's tutorial is not among them.
     expect(cards).toHaveLength(3);
     expect(screen.getByText('Analysis I')).toBeOnTheScreen();

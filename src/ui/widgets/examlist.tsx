@@ -128,6 +128,8 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
                 {/* The sheets scroll on their own below the bar, which stays. */}
                 {/* Only the sheets in view are built: a tutorial may have many. */}
                 <FlatList
+                  // Reachable by keyboard, so that the sheets can be scrolled without a pointer.
+                  focusable
                   style={styles.sheets}
                   data={exams}
                   keyExtractor={(_exam, index) => String(index)}

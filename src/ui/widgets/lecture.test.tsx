@@ -135,7 +135,7 @@ describe('Lecture card', () => {
     (url) => {
       const launch = jest.spyOn(HttpRequest, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
       renderCard(lecture({ url }));
-      fireEvent.press(screen.getByRole('button', { name: 'Analysis I' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Analysis I/ }));
       expect(launch).toHaveBeenCalledTimes(1);
       expect(launch).toHaveBeenCalledWith(url);
     },

@@ -38,10 +38,11 @@ export function assistantsLine(
 export function Lecture({ lecture }: { lecture: LectureRecord }) {
   const texts = useAppLocalizations();
   const theme = useTheme();
+  const lines = [lecture.term, lecturerLine(lecture.lecturer, texts), assistantsLine(lecture, texts)];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={lecture.name}
+      // No label of its own: the card is read out as the texts it shows, in their order.
       onPress={() => void HttpRequest.launchURLBrowser(lecture.url)}
     >
       <Card
@@ -51,9 +52,9 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
           <View style={styles.inner}>
             <CardName text={lecture.name} />
             <View style={styles.pairs}>
-              <CardLine iconPath="assets/time.svg" text={lecture.term} />
-              <CardLine iconPath="assets/person.svg" text={lecturerLine(lecture.lecturer, texts)} />
-              <CardLine iconPath="assets/multi_person.svg" text={assistantsLine(lecture, texts)} />
+              <CardLine iconPath="assets/time.svg" text={lines[0]} />
+              <CardLine iconPath="assets/person.svg" text={lines[1]} />
+              <CardLine iconPath="assets/multi_person.svg" text={lines[2]} />
             </View>
           </View>
         }

@@ -210,13 +210,13 @@ describe('TutorialScrollSnapList', () => {
   it('tapping the third card focuses it: its sheets show and it moves to the middle in 500 ms', () => {
     renderList(THREE);
     layOut();
-    const cards = screen.getAllByRole('button');
+    const cards = screen.getAllByRole('tab');
     expect(cards).toHaveLength(3);
     fireEvent.press(cards[2]);
     expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
     // The sums are shown unrounded.
     expect(screen.getByText('0.30000000000000004/2.0 total points (15%)')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button')[2].props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByRole('tab')[2].props.accessibilityState).toMatchObject({ selected: true });
     act(() => jest.advanceTimersByTime(480));
     expect(offsets().at(-1)).toBeLessThan(680);
     act(() => jest.advanceTimersByTime(100));
@@ -284,7 +284,7 @@ describe('TutorialScrollSnapList', () => {
     renderList(fifty);
     layOut();
     act(() => jest.runOnlyPendingTimers());
-    const built = screen.getAllByRole('button').length;
+    const built = screen.getAllByRole('tab').length;
     expect(built).toBeGreaterThanOrEqual(2);
     expect(built).toBeLessThan(10);
   });

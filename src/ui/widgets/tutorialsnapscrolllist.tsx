@@ -192,6 +192,8 @@ export function TutorialScrollSnapList({
       <FlatList
         ref={listRef}
         testID="tutorial-row"
+        // The cards are tabs: the one in the middle is selected, and its sheets show below.
+        accessibilityRole="tablist"
         style={styles.row}
         horizontal
         data={slots}
@@ -200,7 +202,7 @@ export function TutorialScrollSnapList({
         renderItem={({ index }) => (
           // A tap on a card is a tap on its slot.
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={index === focusedIndex}
             onPress={() => focus(index)}
           >
