@@ -108,7 +108,7 @@ describe('LicensesPage', () => {
 
   it('opens an entry on a page of its own', async () => {
     const navigation = await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'plain 1.0.0, BSD-3-Clause' }));
+    fireEvent.press(screen.getByRole('button', { name: /^plain 1\.0\.0/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('LicenseDetail', { name: 'plain', version: '1.0.0' });
   });
 });

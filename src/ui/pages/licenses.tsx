@@ -136,7 +136,7 @@ export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'naviga
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.name} ${item.version}, ${item.license}`}
+              // No label of its own: it is read out as the texts it shows.
               style={styles.entry}
               testID="license-entry"
               onPress={() => navigation.navigate('LicenseDetail', { name: item.name, version: item.version })}
