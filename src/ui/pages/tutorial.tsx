@@ -10,7 +10,8 @@ import { HttpRequest } from '../../services/request';
 import { mark, markAfterPaint } from '../perfmarks';
 import { FourDotsLoader } from '../widgets/loader';
 import { Tutorial } from '../widgets/tutorial';
-import { ROW_HEIGHT, SLOT_EXTENT, TutorialScrollSnapList } from '../widgets/tutorialsnapscrolllist';
+import { SLOT_EXTENT } from '../widgets/snaprow';
+import { ROW_HEIGHT, TutorialScrollSnapList } from '../widgets/tutorialsnapscrolllist';
 
 export function TutorialPage() {
   const theme = useTheme();
@@ -45,19 +46,14 @@ export function TutorialPage() {
     );
   }
 
-  const _buildItemList = (index: number) => (
+  const _buildItemList = (tutorial: TutorialRecord) => (
     <View style={styles.slot}>
-      <Tutorial tutorial={tutorialList[index]} />
+      <Tutorial tutorial={tutorial} />
     </View>
   );
 
   return (
-    <TutorialScrollSnapList
-      itemBuilder={_buildItemList}
-      itemCount={tutorialList.length}
-      tutorialList={tutorialList}
-      emptyContent={null}
-    />
+    <TutorialScrollSnapList tutorialList={tutorialList} itemBuilder={_buildItemList} emptyContent={null} />
   );
 }
 

@@ -9,11 +9,13 @@ import { Exam } from '../../model/exam';
 import { Exercise } from '../../model/exercise';
 import { ExerciseList } from '../../model/exerciselist';
 import { ExerciseResult } from '../../model/exerciseresult';
+import { computeTotals } from '../../model/totals';
 import { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { User } from '../../model/user';
 import { baselineTheme } from '../theme';
 import { Tutorial } from './tutorial';
-import { computeTotals, REST_DELAY_MS, snapSlot, TutorialScrollSnapList } from './tutorialsnapscrolllist';
+import { REST_DELAY_MS, snapSlot } from './snaprow';
+import { TutorialScrollSnapList } from './tutorialsnapscrolllist';
 
 /** A sheet of exercises given as [points, maxPoints]. */
 function sheet(id: number, name: string, ...results: [number, number][]): Exam {
@@ -39,13 +41,12 @@ function renderList(tutorials: readonly TutorialRecord[], emptyContent: ReactNod
     <LocalizationsProvider>
       <PaperProvider theme={baselineTheme}>
         <TutorialScrollSnapList
-          itemBuilder={(index) => (
+          tutorialList={tutorials}
+          itemBuilder={(tutorial) => (
             <View style={{ width: 340, height: 170, paddingHorizontal: 5 }}>
-              <Tutorial tutorial={tutorials[index]} />
+              <Tutorial tutorial={tutorial} />
             </View>
           )}
-          itemCount={tutorials.length}
-          tutorialList={tutorials}
           emptyContent={emptyContent}
         />
       </PaperProvider>

@@ -1,0 +1,190 @@
+// The snapping row's motion: where it stands, which slot it reports as focused, and the snap to a
+// slot once a scroll by the user comes to rest (by drag, momentum, touch or, in browsers, a pause).
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const SLOT_EXTENT = 340;
+const HALF_SLOT = SLOT_EXTENT / 2;
+export const SNAP_DURATION_MS = 500;
+/** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
+export const SNAP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+/**
+ * How long the row must go without scroll events to count as resting where no drag or momentum
+ * events say so (browsers send none); longer than the gaps between the events of one scroll.
+ */
+export const REST_DELAY_MS = 100;
+
+/** The slot that a row resting at `offset` snaps to: ceil((offset − 170) / 340), within the list. */
+export function snapSlot(offset: number, count: number): number {
+  const slot = Math.ceil((offset - HALF_SLOT) / SLOT_EXTENT);
+  return Math.min(Math.max(slot, 0), count - 1);
+}
+
+/** What the row's scroll handlers share between events; never read while rendering. */
+interface RowMotion {
+  laidOut: boolean;
+  offset: number;
+  /** The slot last reported as focused; none before the first report. */
+  reported: number | null;
+  dragging: boolean;
+  momentum: boolean;
+  touching: boolean;
+  animation: Animated.CompositeAnimation | null;
+  restTimer: ReturnType<typeof setTimeout> | undefined;
+  startTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The row's focused slot, a way to focus one, and what its FlatList needs: a ref, padding, handlers. */
+export function useSnapRow(itemCount: number) {
+  const [focusedIndex, setFocusedIndex] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [scroll] = useState(() => new Animated.Value(0));
+  const listRef = useRef<FlatList<number>>(null);
+  const motion = useRef<RowMotion>({
+    laidOut: false,
+    offset: 0,
+    reported: null,
+    dragging: false,
+    momentum: false,
+    touching: false,
+    animation: null,
+    restTimer: undefined,
+    startTimer: undefined,
+  });
+  // Lets the first and the last slot stand in the middle of the row.
+  const padding = Math.max(0, rowWidth / 2 - HALF_SLOT);
+
+  useEffect(() => {
+    const row = motion.current;
+    // The row follows the animated value: scrollToOffset's own animation has no duration.
+    const id = scroll.addListener(({ value }) => {
+      row.offset = value;
+      listRef.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    return () => {
+      scroll.removeListener(id);
+      clearTimeout(row.restTimer);
+      clearTimeout(row.startTimer);
+      row.animation?.stop();
+    };
+  }, [scroll]);
+
+  function stopAnimation() {
+    const row = motion.current;
+    clearTimeout(row.startTimer);
+    const animation = row.animation;
+    row.animation = null;
+    animation?.stop();
+  }
+
+  function report(slot: number) {
+    const row = motion.current;
+    if (row.reported === slot) return;
+    row.reported = slot;
+    setFocusedIndex(slot);
+  }
+
+  function animateTo(slot: number) {
+    const row = motion.current;
+    const target = slot * SLOT_EXTENT;
+    if (Math.abs(row.offset - target) <= 0.01) return;
+    stopAnimation();
+    row.startTimer = setTimeout(() => {
+      scroll.setValue(row.offset);
+      const animation = Animated.timing(scroll, {
+        toValue: target,
+        duration: SNAP_DURATION_MS,
+        easing: SNAP_EASING,
+        useNativeDriver: false,
+      });
+      row.animation = animation;
+      animation.start(() => {
+        if (row.animation === animation) row.animation = null;
+      });
+    }, 0);
+  }
+
+  function focus(slot: number) {
+    report(slot);
+    animateTo(slot);
+  }
+
+  /** A scroll by the user came to rest: snap to the nearest slot and focus it. */
+  function settle() {
+    const row = motion.current;
+    if (!row.laidOut || row.animation) return;
+    focus(snapSlot(row.offset, itemCount));
+  }
+
+  function settleWhenQuiet() {
+    const row = motion.current;
+    clearTimeout(row.restTimer);
+    row.restTimer = setTimeout(() => {
+      if (!row.dragging && !row.momentum && !row.touching) settle();
+    }, REST_DELAY_MS);
+  }
+
+  const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.x;
+
+  const handlers = {
+    onLayout: (event: LayoutChangeEvent) => {
+      motion.current.laidOut = true;
+      setRowWidth(event.nativeEvent.layout.width);
+    },
+    onScroll: (event: ScrollEvent) => {
+      const row = motion.current;
+      row.offset = offsetOf(event);
+      // Browsers send no drag or momentum events: there, a pause in scrolling is the rest.
+      if (!row.dragging && !row.momentum && !row.animation) settleWhenQuiet();
+    },
+    onTouchStart: () => {
+      motion.current.touching = true;
+    },
+    // A finger that holds the row still is no rest; lifting it may be one.
+    onTouchEnd: () => {
+      motion.current.touching = false;
+      settleWhenQuiet();
+    },
+    onTouchCancel: () => {
+      motion.current.touching = false;
+      settleWhenQuiet();
+    },
+    onScrollBeginDrag: () => {
+      const row = motion.current;
+      row.dragging = true;
+      clearTimeout(row.restTimer);
+      // The user takes the row over from a running snap.
+      stopAnimation();
+    },
+    onScrollEndDrag: (event: ScrollEvent) => {
+      const row = motion.current;
+      row.dragging = false;
+      row.offset = offsetOf(event);
+      // At rest unless momentum follows, which cancels this.
+      settleWhenQuiet();
+    },
+    onMomentumScrollBegin: () => {
+      const row = motion.current;
+      row.momentum = true;
+      clearTimeout(row.restTimer);
+    },
+    onMomentumScrollEnd: (event: ScrollEvent) => {
+      const row = motion.current;
+      row.momentum = false;
+      row.offset = offsetOf(event);
+      clearTimeout(row.restTimer);
+      settle();
+    },
+  };
+
+  return { focusedIndex, focus, listRef, padding, handlers };
+}
