@@ -40,7 +40,8 @@ export interface StartupPlatform {
   startRoot(): void;
 }
 
-const MAIN = 'Main';
+const log = DiagnosticLog.for('Main');
+const metaLog = DiagnosticLog.for('MetaInfo');
 const METHOD_MAIN = 'main';
 const FIRST_DARK_API_LEVEL = 29;
 
@@ -64,7 +65,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
   }
   function logFailures(): void {
     for (const failure of failures.splice(0)) {
-      DiagnosticLog.logError(failure.text, MAIN, METHOD_MAIN, failure.error, failure.stackTrace);
+      log.error(failure.text, METHOD_MAIN, failure.error, failure.stackTrace);
     }
   }
 
@@ -105,7 +106,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
     // A store that still holds the previous run would export it after "Cleared logs.".
     () => DiagnosticLog.init({ store: new MemoryLogStore(), exportTarget: platform.exportTarget }),
   );
-  DiagnosticLog.logInfo('Cleared logs.', MAIN, METHOD_MAIN);
+  log.info('Cleared logs.', METHOD_MAIN);
 
   // Log the device facts, not awaited. Earlier failures follow its first entries, which it writes
   // before it waits.
@@ -123,18 +124,18 @@ export async function main(platform: StartupPlatform): Promise<void> {
     isDarkMode = level >= FIRST_DARK_API_LEVEL;
   }
   logFailures();
-  DiagnosticLog.logInfo(`isDarkMode: ${isDarkMode}`, MAIN, METHOD_MAIN);
+  log.info(`isDarkMode: ${isDarkMode}`, METHOD_MAIN);
 
   // Decide whether the stored sign-in has expired; an expiry equal to the current millisecond
   // has not yet passed.
   const expireDate = prefs.getInt(PreferenceKeys.expireDate);
   tokenExpired = expireDate === undefined || expireDate < platform.now();
-  DiagnosticLog.logInfo(`tokenExpired: ${tokenExpired}`, MAIN, METHOD_MAIN);
+  log.info(`tokenExpired: ${tokenExpired}`, METHOD_MAIN);
 
   // Log whether dynamic colour is available; the answer is not kept, the root asks for itself.
   const dynamic = await attempt('Could not probe dynamic colour.', platform.hasDynamicPalette, () => false);
   logFailures();
-  DiagnosticLog.logInfo(`Dynamic Color enabled: ${dynamic}`, MAIN, METHOD_MAIN);
+  log.info(`Dynamic Color enabled: ${dynamic}`, METHOD_MAIN);
 
   // Show the application root, whose first build shows the first page.
   platform.startRoot();
@@ -146,29 +147,23 @@ export async function logMetaData(
   record: DeviceRecord,
   device: Pick<DeviceInfo, 'androidApiLevel'> = deviceInfo,
 ): Promise<void> {
-  const log = (text: string) => DiagnosticLog.logInfo(text, 'MetaInfo', 'logMetaData');
-  log(`Platform: ${isAndroid ? 'Android' : 'iOS'}`);
-  log(`App Version: ${packageInfo.version}`);
+  const info = (text: string) => metaLog.info(text, 'logMetaData');
+  info(`Platform: ${isAndroid ? 'Android' : 'iOS'}`);
+  info(`App Version: ${packageInfo.version}`);
   if (isAndroid) {
     let level: string = UNKNOWN;
     try {
       level = String(await device.androidApiLevel());
     } catch (error) {
-      DiagnosticLog.logError(
-        'Could not read the Android API level.',
-        'MetaInfo',
-        'logMetaData',
-        error,
-        currentStackTrace(),
-      );
+      metaLog.error('Could not read the Android API level.', 'logMetaData', error);
     }
-    log(`System Version: ${level}`);
+    info(`System Version: ${level}`);
   } else {
-    log(`System Version: ${record.systemVersion}`);
+    info(`System Version: ${record.systemVersion}`);
   }
-  log(`Manufacturer: ${isAndroid ? record.manufacturer : 'Apple'}`);
-  log(`Model: ${record.model}`);
-  log(`Physical device: ${record.isPhysicalDevice ?? UNKNOWN}`);
+  info(`Manufacturer: ${isAndroid ? record.manufacturer : 'Apple'}`);
+  info(`Model: ${record.model}`);
+  info(`Physical device: ${record.isPhysicalDevice ?? UNKNOWN}`);
   const features = record.systemFeatures === null ? UNKNOWN : `[${record.systemFeatures.join(', ')}]`;
-  log(`System Features: ${isAndroid ? features : 'Not available for iOS devices.'}`);
+  info(`System Features: ${isAndroid ? features : 'Not available for iOS devices.'}`);
 }

@@ -140,3 +140,68 @@ describe('DiagnosticLog', () => {
     expect((await store.readAll()).map((e) => e.text)).toEqual(['a']);
   });
 });
+
+describe('DiagnosticLog.for', () => {
+  const log = DiagnosticLog.for('HttpRequest');
+
+  function getLectureFails() {
+    log.error('Exception occured with lecture ID 7.', 'getLecture', new Error('boom'));
+  }
+  function launchFails() {
+    log.warning('Could not launch url x.', 'launchURLBrowser');
+  }
+
+  it('writes the class, method and text given, and captures the stack where it was called', async () => {
+    const store = new MemoryLogStore();
+    setUp(store);
+    getLectureFails();
+    launchFails();
+    log.info('Successfully requested lecture.', 'getLecture');
+    log.error('Failed to connect to server.', 'getLecture', undefined, 'captured earlier');
+    const entries = await DiagnosticLog.exportToFile().then(() => store.readAll());
+    expect(
+      entries.map(({ className, methodName, level, text, exception }) => ({
+        className,
+        methodName,
+        level,
+        text,
+        exception,
+      })),
+    ).toEqual([
+      {
+        className: 'HttpRequest',
+        methodName: 'getLecture',
+        level: 'ERROR',
+        text: 'Exception occured with lecture ID 7.',
+        exception: 'Error: boom',
+      },
+      {
+        className: 'HttpRequest',
+        methodName: 'launchURLBrowser',
+        level: 'WARNING',
+        text: 'Could not launch url x.',
+        exception: undefined,
+      },
+      {
+        className: 'HttpRequest',
+        methodName: 'getLecture',
+        level: 'INFO',
+        text: 'Successfully requested lecture.',
+        exception: undefined,
+      },
+      {
+        className: 'HttpRequest',
+        methodName: 'getLecture',
+        level: 'ERROR',
+        text: 'Failed to connect to server.',
+        exception: undefined,
+      },
+    ]);
+    // The first frame is the caller's, here in this file, not one of the logger's own.
+    for (const entry of entries.slice(0, 2)) {
+      expect(entry.stackTrace?.split('\n')[0]).toMatch(/diagnosticlog\.test\.ts:\d+:\d+/);
+    }
+    expect(entries[2].stackTrace).toBeUndefined();
+    expect(entries[3].stackTrace).toBe('captured earlier');
+  });
+});

@@ -1,6 +1,7 @@
 // The process-wide diagnostic log: entries echoed to the console and kept, in call order,
 // in a store that start-up empties; exported on request as a text file.
 import {
+  currentStackTrace,
   describeException,
   formatTimestamp,
   type LogEntry,
@@ -83,13 +84,42 @@ class Log {
 let current: Log | undefined;
 
 /**
- * The one log of the process. Call sites pass their class and method name explicitly:
- * the names are part of the log's format and must not depend on minification.
+ * The log as one class writes to it: its entries carry the class's name, and errors and warnings
+ * the stack trace from where they were logged.
+ */
+export interface ClassLog {
+  info(text: string, methodName: string): void;
+  /** `stackTrace` defaults to the caller's. */
+  warning(text: string, methodName: string, stackTrace?: string): void;
+  /** `stackTrace` defaults to the caller's; pass one captured earlier to log a failure later. */
+  error(text: string, methodName: string, exception?: unknown, stackTrace?: string): void;
+}
+
+/** The stack trace of whoever called the ClassLog method that calls this. */
+function callerStackTrace(): string {
+  // currentStackTrace starts at this function's frame; the next one is the ClassLog method's.
+  return currentStackTrace().split('\n').slice(2).join('\n');
+}
+
+/**
+ * The one log of the process. Class and method names are given literally, since they are part of
+ * the log's format and must not depend on minification; a class writes through `for(itsName)`.
  */
 export const DiagnosticLog = {
   /** Makes the log ready; start-up calls this before anything is logged. */
   init(config: DiagnosticLogConfig): void {
     current = new Log(config);
+  },
+
+  /** The log bound to a class; its name is given literally, as minification changes class names. */
+  for(className: string): ClassLog {
+    return {
+      info: (text, methodName) => write('INFO', text, className, methodName),
+      warning: (text, methodName, stackTrace = callerStackTrace()) =>
+        write('WARNING', text, className, methodName, undefined, stackTrace),
+      error: (text, methodName, exception, stackTrace = callerStackTrace()) =>
+        write('ERROR', text, className, methodName, exception, stackTrace),
+    };
   },
 
   logInfo(text: string, className = '', methodName = ''): void {

@@ -5,7 +5,6 @@
 import { Linking } from 'react-native';
 
 import { DiagnosticLog } from '../log/diagnosticlog';
-import { currentStackTrace } from '../log/logentry';
 import { Exam } from '../model/exam';
 import { ExerciseList } from '../model/exerciselist';
 import { ExerciseResultList } from '../model/exerciseresultlist';
@@ -34,7 +33,9 @@ import { formEncode } from './formencoding';
 import { transport as platformTransport } from './transport';
 import type { HttpAnswer, Transport } from './transport.types';
 
-const CLASS = 'HttpRequest';
+const log = DiagnosticLog.for('HttpRequest');
+// A sheet's results are paired with its exercises by ExerciseList, whose name its entries keep.
+const pairingLog = DiagnosticLog.for('ExerciseList');
 
 let transport: Transport = platformTransport;
 
@@ -73,23 +74,17 @@ async function request<T>(spec: RequestSpec<T>): Promise<T> {
     });
     if (answer.status !== 200) throw new StatusException(spec.statusMessage + answer.status, answer.status);
     // Written before decoding: a failing conversion leaves a success entry and then an error entry.
-    DiagnosticLog.logInfo(spec.successText, CLASS, spec.method);
+    log.info(spec.successText, spec.method);
     return await spec.convert(decode(answer));
   } catch (error) {
     if (error instanceof ConnectionFailure) {
-      DiagnosticLog.logError(
-        'Failed to connect to server.',
-        CLASS,
-        spec.method,
-        undefined,
-        currentStackTrace(),
-      );
+      log.error('Failed to connect to server.', spec.method);
       if (spec.onConnectionFailure === 'throw') throw new NoServerConnectionException();
       if (spec.onConnectionFailure === 'notice') showConnectionFailureNotice();
       else showTutorialListNotice();
       return spec.empty();
     }
-    DiagnosticLog.logError(spec.failureText, CLASS, spec.method, error, currentStackTrace());
+    log.error(spec.failureText, spec.method, error);
     return spec.empty();
   }
 }
@@ -143,13 +138,7 @@ export class HttpRequest {
       });
     } catch (error) {
       if (error instanceof ConnectionFailure) {
-        DiagnosticLog.logError(
-          'Failed to connect to server.',
-          CLASS,
-          'authenticate',
-          undefined,
-          currentStackTrace(),
-        );
+        log.error('Failed to connect to server.', 'authenticate');
         throw new NoServerConnectionException();
       }
       throw error;
@@ -159,7 +148,7 @@ export class HttpRequest {
       throw new StatusException(`Failed to authenticate\nError code: ${answer.status}`, answer.status);
     }
     const object = asObject(decode(answer));
-    DiagnosticLog.logInfo('Successfully authenticated.', CLASS, 'authenticate');
+    log.info('Successfully authenticated.', 'authenticate');
     return readText(object, 'token');
   }
 
@@ -318,10 +307,10 @@ export class HttpRequest {
       // On the web, Linking opens a new tab with noopener. The success entry follows whatever
       // the platform reports about the opening itself.
       await Linking.openURL(address).catch(() => undefined);
-      DiagnosticLog.logInfo('Successfully launched url.', CLASS, 'launchURLBrowser');
+      log.info('Successfully launched url.', 'launchURLBrowser');
       return;
     }
-    DiagnosticLog.logWarning(`Could not launch url ${url}.`, CLASS, 'launchURLBrowser', currentStackTrace());
+    log.warning(`Could not launch url ${url}.`, 'launchURLBrowser');
   }
 }
 
@@ -337,13 +326,7 @@ async function exerciseListOf(exerciseObjects: readonly JsonValue[]): Promise<Ex
     results = await HttpRequest.getExerciseResultList(firstId);
   } catch (error) {
     if (!(error instanceof NoServerConnectionException)) throw error;
-    DiagnosticLog.logError(
-      'No connection to server.',
-      'ExerciseList',
-      'fromJson',
-      undefined,
-      currentStackTrace(),
-    );
+    pairingLog.error('No connection to server.', 'fromJson');
     showConnectionFailureNotice();
     return ExerciseList.empty;
   }

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
-import { currentStackTrace } from '../../log/logentry';
 import { showConnectionFailureNotice, showErrorNotice } from '../../services/banners';
 import { NoServerConnectionException } from '../../services/exceptions';
 import { prefs } from '../../services/globals';
@@ -35,6 +34,10 @@ export function expiryAfterSignIn(now: Date): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 29).getTime();
 }
 
+// Both names stand in the log: the form's check and the sign-in write under different classes.
+const stateLog = DiagnosticLog.for('_LoginPageState');
+const log = DiagnosticLog.for('LoginPage');
+
 export function LoginPage({ navigation }: PageProps<'Login'>) {
   const texts = useAppLocalizations();
   const theme = useTheme();
@@ -44,7 +47,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
 
   async function _login(): Promise<void> {
     if (!_isUsernameValid(email) || password === '') {
-      DiagnosticLog.logInfo('No email or password entered.', '_LoginPageState', '_login');
+      stateLog.info('No email or password entered.', '_login');
       showErrorNotice(texts.noEmailOrPassword);
       return;
     }
@@ -69,12 +72,12 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
       void preferences
         .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
         .catch((error: unknown) => {
-          DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+          log.error('Exception occured:', '_login', error);
         });
       setBusy(false);
       const user = await HttpRequest.getUserData();
       void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
-        DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+        log.error('Exception occured:', '_login', error);
       });
       navigation.replace('Overview');
     } catch (error) {
@@ -82,7 +85,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
       if (error instanceof NoServerConnectionException) {
         showConnectionFailureNotice();
       } else {
-        DiagnosticLog.logError('Exception occured:', 'LoginPage', '_login', error, currentStackTrace());
+        log.error('Exception occured:', '_login', error);
       }
     }
   }

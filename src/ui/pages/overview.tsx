@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
-import { currentStackTrace } from '../../log/logentry';
 import { prefs } from '../../services/globals';
 import { PreferenceKeys, SecureKeys } from '../../storage/keys';
 import { SecureStorage } from '../../storage/storage';
@@ -25,14 +24,15 @@ const TUTORIALS = 0;
 const LECTURES = 1;
 
 /** Signs out on this device: forgets token and credentials (not the user id) and the expiry. */
+const log = DiagnosticLog.for('_OverviewPageState');
+
 export function signOut(storage: SecureStorage): void {
-  const logFailure = (error: unknown) =>
-    DiagnosticLog.logError('Exception occured:', '_OverviewPageState', 'build', error, currentStackTrace());
+  const logFailure = (error: unknown) => log.error('Exception occured:', 'build', error);
   for (const key of [SecureKeys.token, SecureKeys.username, SecureKeys.password]) {
     void storage.deleteSecureData(key).catch(logFailure);
   }
   void prefs.remove(PreferenceKeys.expireDate).catch(logFailure);
-  DiagnosticLog.logInfo('Successcully logged out.', '_OverviewPageState', 'build');
+  log.info('Successcully logged out.', 'build');
 }
 
 /**
@@ -144,7 +144,7 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
             accessibilityLabel={texts.settings}
             hitSlop={10}
             onPress={() => {
-              DiagnosticLog.logInfo('Open Settings Dialog.', '_OverviewPageState', 'build');
+              log.info('Open Settings Dialog.', 'build');
               setSettingsOpen(true);
             }}
           >

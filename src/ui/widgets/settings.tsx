@@ -27,6 +27,8 @@ export interface SettingsProps {
   platform?: typeof Platform.OS;
 }
 
+const log = DiagnosticLog.for('_SettingsState');
+
 export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platform.OS }: SettingsProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
@@ -43,7 +45,7 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
       (path) => {
         if (!tellsUser) return;
         showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
-        DiagnosticLog.logInfo('Exported logs.', '_SettingsState', 'build');
+        log.info('Exported logs.', 'build');
       },
       () => undefined,
     );
