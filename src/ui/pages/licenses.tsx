@@ -14,9 +14,10 @@ import { packageInfo } from '../../services/globals';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
 import { FourDotsLoader } from '../widgets/loader';
-import { type LicenseEntry, loadLicenses } from './licensedata';
+import { loadLicenses } from './licensedata';
+import type { LicenseEntry } from './licensedata.types';
 
-export type { LicenseEntry } from './licensedata';
+export type { LicenseEntry } from './licensedata.types';
 
 const LOADER_SIZE = 48;
 
