@@ -4,6 +4,8 @@
 type Implements<Platform extends Declared, Declared> = [Platform, Declared];
 
 export type SeamChecks = [
+  Implements<typeof import('./l10n/documentlanguage.native'), typeof import('./l10n/documentlanguage')>,
+  Implements<typeof import('./l10n/documentlanguage.web'), typeof import('./l10n/documentlanguage')>,
   Implements<typeof import('./log/exporttarget.native'), typeof import('./log/exporttarget')>,
   Implements<typeof import('./log/exporttarget.web'), typeof import('./log/exporttarget')>,
   Implements<typeof import('./log/openlogstore.native'), typeof import('./log/openlogstore')>,
