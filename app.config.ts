@@ -143,7 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sharing',
       // iOS shows its own texts (share sheet, system dialogs) in the app's two languages.
       ['expo-localization', { supportedLocales: { ios: ['en', 'de'] } }],
-      'expo-font',
+      // Inter embedded in the app, so that no page waits for a font (src/ui/fonts.ts).
+      ['expo-font', { fonts: ['./assets/fonts/Inter-Regular.ttf', './assets/fonts/Inter-Bold.ttf'] }],
       // The logo on the page colour of the baseline themes until the first page is drawn.
       [
         'expo-splash-screen',

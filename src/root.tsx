@@ -1,6 +1,5 @@
 // The application root: the store that holds it back until start-up shows it, the navigator with
 // its pages, the themes and the dynamic colours they are built from.
-import { Inter_400Regular, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
@@ -17,7 +16,6 @@ import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { setContext } from './services/globals';
 import { isDarkMode, tokenExpired } from './startup';
-import { Fonts } from './ui/fonts';
 import type { RootStackParamList } from './ui/navigation';
 import { LicenseDetailPage, LicensesPage } from './ui/pages/licenses';
 import { LoginPage } from './ui/pages/login';
@@ -50,10 +48,6 @@ export function AppHost() {
 
 /** The application root: themes, texts, system bars, the first page and the banner host. */
 export function TavrinApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    [Fonts.regular]: Inter_400Regular,
-    [Fonts.bold]: Inter_700Bold,
-  });
   const schemes = useDynamicSchemes();
   const brightness = useColorScheme();
   const lightTheme = themeFor(schemes?.light, false);
@@ -72,8 +66,6 @@ export function TavrinApp() {
     if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   }, []);
 
-  // A font that cannot be loaded leaves the system font in its place rather than no app at all.
-  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <LocalizationsProvider>

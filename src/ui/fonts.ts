@@ -1,5 +1,8 @@
-// The two faces of Inter that the root loads, under the names the styles refer to them by.
-export const Fonts = { regular: 'Inter_400Regular', bold: 'Inter_700Bold' } as const;
+// The two faces of Inter, under the names the styles refer to them by. Nothing loads them at run
+// time: the phone builds embed assets/fonts/<name>.ttf (Android names a font after its file, iOS
+// by its PostScript name, and these are both), and the web page declares and preloads them
+// (public/index.html). scripts/generate-fonts.mjs makes those files.
+export const Fonts = { regular: 'Inter-Regular', bold: 'Inter-Bold' } as const;
 
 // Each face is its own family, so styles pick the face by name and set no fontWeight as well:
 // a weight on top of the bold face lets the platform embolden it a second time (browsers do).
