@@ -55,7 +55,7 @@ export function TavrinApp() {
   const theme = brightness === 'dark' ? darkTheme : lightTheme;
 
   useEffect(() => {
-    // Code outside the screens (the banners) reaches the theme through this.
+    // Published for code outside the screens; the screens and banners use the provider's theme.
     setContext({ theme });
   });
 

@@ -1,19 +1,21 @@
-// Process-wide values that start-up and the application root leave behind for the rest of
-// the app. Each is set once by its owner before anything reads it.
+// Process-wide values that start-up and the application root leave behind for the rest of the
+// app. Start-up sets the preferences and the package information once, before the first page;
+// the root sets its context at every render.
 import type { MD3Theme } from 'react-native-paper';
 
 import type { PackageInfo } from '../platform/device.types';
 import type { Preferences } from '../storage/preferences';
 
-/** The loaded preferences store (start-up step 3). */
+/** The loaded preferences store, opened by start-up. */
 export let prefs: Preferences;
 
-/** The app's package information (start-up step 4); only its version is used. */
+/** The app's package information, read by start-up; only its version is used. */
 export let packageInfo: PackageInfo;
 
 /**
- * What the application root puts in force at every render (its theme and texts), so that code
- * outside the screens, such as the request layer's banners, can reach them.
+ * The theme the application root put in force at its latest render, published for code outside
+ * the screens. Nothing reads it at present: the banners are drawn by the root's BannerHost, inside
+ * the theme provider, and take the theme from there.
  */
 export interface AppContext {
   readonly theme: MD3Theme;
