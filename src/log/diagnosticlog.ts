@@ -79,6 +79,10 @@ class Log {
     this.echo(text);
     return path;
   }
+
+  async shareExport(): Promise<void> {
+    await this.config.exportTarget.share?.();
+  }
 }
 
 let current: Log | undefined;
@@ -140,6 +144,11 @@ export const DiagnosticLog = {
 
   async exportToFile(): Promise<string> {
     return ready().exportToFile();
+  },
+
+  /** Hands the exported file on where the platform offers that (see ExportTarget.share). */
+  async shareExport(): Promise<void> {
+    await ready().shareExport();
   },
 };
 

@@ -1,6 +1,9 @@
 // Export on a phone: FLogs/flog.txt under the documents folder. expo-file-system offers no
 // app folder on Android's external storage, so Android uses the documents folder as well.
+// Neither folder is one a user can open (Android's is private, iOS's is not shown in Files), so
+// the written file is then offered through the system share sheet, to be saved or sent.
 import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 
 import { EXPORT_FILE, EXPORT_FOLDER, type ExportTarget } from './exporttarget.types';
 
@@ -24,5 +27,16 @@ export const exportTarget: ExportTarget = {
         return uriToPath(file.uri);
       },
     };
+  },
+
+  async share() {
+    const file = new File(Paths.document, EXPORT_FOLDER, EXPORT_FILE);
+    if (!file.exists || !(await Sharing.isAvailableAsync())) return;
+    // Completes when the sheet is closed, whether or not the user chose a target.
+    await Sharing.shareAsync(file.uri, {
+      mimeType: 'text/plain',
+      UTI: 'public.plain-text',
+      dialogTitle: EXPORT_FILE,
+    });
   },
 };

@@ -14,4 +14,9 @@ export interface ExportFolder {
 export interface ExportTarget {
   /** Finds the base folder and creates the export folder in it when missing. */
   prepare(): Promise<ExportFolder>;
+  /**
+   * Offers the file just written to the user where its folder is out of their reach (the phones'
+   * share sheet, to save or send it); absent where the export already put it in reach.
+   */
+  share?(): Promise<void>;
 }

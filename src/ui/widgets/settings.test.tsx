@@ -20,6 +20,8 @@ const EXPORT_PATH = '/storage/emulated/0/Android/data/de.brennmark.tavrin/files/
 let store: MemoryLogStore;
 let files: string[];
 let exportFails: boolean;
+/** What had been shown when the share sheet was offered: the notices so far, per offer. */
+let shared: number[];
 let banners: Banner[];
 let stopBanners: () => void;
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   store = new MemoryLogStore();
   files = [];
   exportFails = false;
+  shared = [];
   DiagnosticLog.init({
     store,
     exportTarget: {
@@ -40,6 +43,9 @@ beforeEach(() => {
             return EXPORT_PATH;
           },
         };
+      },
+      share: async () => {
+        shared.push(banners.length);
       },
     },
     console: () => {},
@@ -171,12 +177,28 @@ describe('Export logs', () => {
     expect(await lines()).toEqual([]);
   });
 
-  it('a failed export shows nothing and logs nothing', async () => {
+  // Neither phone's export folder can be opened by its user; the share sheet saves or sends the file.
+  it.each<[typeof Platform.OS, number]>([
+    ['android', 1],
+    ['ios', 0],
+  ])(
+    'on %s: then offers the written file to the share sheet, after the notice',
+    async (platform, notices) => {
+      renderSettings(platform);
+      await tap('Export logs');
+      await waitFor(() => expect(shared).toHaveLength(1));
+      expect(shared).toEqual([notices]);
+      expect(files).toHaveLength(1);
+    },
+  );
+
+  it('a failed export shows nothing, logs nothing and offers nothing', async () => {
     exportFails = true;
     renderSettings('android');
     await tap('Export logs');
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(banners).toEqual([]);
+    expect(shared).toEqual([]);
     expect(await lines()).toEqual([]);
     expect(entry('Export logs')).toBeTruthy();
   });

@@ -43,9 +43,13 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
     // Runs to its end even when the dialog is closed meanwhile; a failed export shows nothing.
     DiagnosticLog.exportToFile().then(
       (path) => {
-        if (!tellsUser) return;
-        showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
-        log.info('Exported logs.', 'build');
+        if (tellsUser) {
+          showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
+          log.info('Exported logs.', 'build');
+        }
+        // A phone's export folder is out of the user's reach: the share sheet saves or sends the
+        // file. A closed or failed sheet changes nothing.
+        DiagnosticLog.shareExport().catch(() => undefined);
       },
       () => undefined,
     );
