@@ -12,6 +12,7 @@ import { chooseLanguage } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { packageInfo } from '../../services/globals';
 import { Fonts } from '../fonts';
+import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
 import { FourDotsLoader } from '../widgets/loader';
 import { loadLicenses } from './licensedata';
@@ -93,6 +94,8 @@ function LicenseFrame({
   const theme = useTheme();
   const loaded = useLicenses();
   const { onBackground, background } = theme.colors;
+  // The browser's Back leaves the page as its own back button does.
+  useBackEntry(true, onBack);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
       <BackBar title={title} onBack={onBack} />

@@ -12,6 +12,7 @@ import { prefs } from '../../services/globals';
 import { PreferenceKeys, SecureKeys } from '../../storage/keys';
 import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
+import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
 import { Settings } from '../widgets/settings';
 import { SvgIcon } from '../widgets/svgicon';
@@ -80,16 +81,29 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The dialog is drawn above every page, so it steps aside for the licence page and is shown
   // again when the user comes back from there.
-  const settingsAfterLicenses = useRef(false);
+  const [settingsAside, setSettingsAside] = useState(false);
+  const aside = useRef(false);
+  const setAside = (value: boolean) => {
+    aside.current = value;
+    setSettingsAside(value);
+  };
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!settingsAfterLicenses.current) return;
-        settingsAfterLicenses.current = false;
+        if (!aside.current) return;
+        aside.current = false;
+        setSettingsAside(false);
         setSettingsOpen(true);
       }),
     [navigation],
   );
+  const closeSettings = () => {
+    setSettingsOpen(false);
+    setAside(false);
+  };
+  // Open or aside, the dialog holds its place in the browser's history: Back closes it, and
+  // Back from the licence page first returns to it.
+  useBackEntry(settingsOpen || settingsAside, closeSettings, { escape: true });
   const [width, setWidth] = useState(0);
 
   const select = (index: number) => {
@@ -175,10 +189,10 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
       />
       <Settings
         visible={settingsOpen}
-        onDismiss={() => setSettingsOpen(false)}
+        onDismiss={closeSettings}
         onOpenLicenses={() => {
           setSettingsOpen(false);
-          settingsAfterLicenses.current = true;
+          setAside(true);
           navigation.navigate('Licenses');
         }}
       />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { type Platform, StyleSheet } from 'react-native';
+import { BackHandler, type Platform, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
@@ -224,6 +224,26 @@ describe('Privacy', () => {
       expect(onDismiss).not.toHaveBeenCalled();
     },
   );
+
+  it("Android's back gesture closes the statement first, then the dialog", async () => {
+    // The modal layers listen for the system's back; the newest listener hears it first.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const backGesture = () =>
+      act(async () => {
+        [...listeners].reverse().some((listener) => listener() === true);
+      });
+    const { onDismiss } = renderSettings('android');
+    await tap('Privacy');
+    await backGesture();
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(onDismiss).not.toHaveBeenCalled();
+    await backGesture();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 
   it('on iOS: does nothing', async () => {
     renderSettings('ios');

@@ -10,6 +10,7 @@ import { showBanner } from '../../services/banners';
 import { SOURCE_PAGE_URL } from '../../services/config';
 import { packageInfo } from '../../services/globals';
 import { HttpRequest } from '../../services/request';
+import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { DialogBox } from './dialogbox';
@@ -33,6 +34,7 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
   const texts = useAppLocalizations();
   const theme = useTheme();
   const [privacyOpen, setPrivacyOpen] = useState(false);
+  useBackEntry(visible && privacyOpen, () => setPrivacyOpen(false), { escape: true });
   // Android tells the user where the export went and shows the privacy statement; so does the
   // web, where a user would otherwise not learn where the file went. iOS does neither.
   const tellsUser = platform === 'android' || platform === 'web';

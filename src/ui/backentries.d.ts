@@ -1,0 +1,13 @@
+// Resolved per platform to backentries.native.ts or backentries.web.ts: what the browser's Back
+// (and Escape) does with the app's dialogs and pushed pages.
+
+export interface BackEntryOptions {
+  /** Escape closes it as Back does (dialogs); a page stays where it is. */
+  escape?: boolean;
+}
+
+/**
+ * While `active`, Back leaves this dialog or page through `onBack` instead of leaving the app.
+ * Closed by other means (its own button, Save), it gives its place in the history up again.
+ */
+export declare function useBackEntry(active: boolean, onBack: () => void, options?: BackEntryOptions): void;
