@@ -257,25 +257,31 @@ describe('faults', () => {
     return Date.now() - started;
   };
 
+  // Delays far above what a busy machine adds to a loopback request, so that the margins hold.
   test('latency delays the matching answers only, the newest rule winning', async () => {
-    server.faults.latency(200);
+    server.faults.latency(1000);
     server.faults.latency(0, /^\/lectures/);
-    expect(await elapsed('/whoami')).toBeGreaterThanOrEqual(190);
-    expect(await elapsed('/lectures/3')).toBeLessThan(150);
-  });
+    expect(await elapsed('/whoami')).toBeGreaterThanOrEqual(990);
+    expect(await elapsed('/lectures/3')).toBeLessThan(800);
+  }, 20_000);
 
   test('in-flight counts the requests being answered at once', async () => {
-    server.faults.latency(150);
+    // Held long enough that all four have arrived before the first is answered, even on a busy
+    // machine; the wait is for their arrival, not for a guessed time.
+    server.faults.latency(1500);
     const answers = Promise.all(
       ['/whoami', '/lectures', '/tutorials', '/exams/5'].map((p) => getAs(server, anna, p)),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const deadline = Date.now() + 5000;
+    while (server.requests.length < 4 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     expect(server.inFlight.now).toBe(4);
     await answers;
     expect(server.inFlight).toEqual({ now: 0, peak: 4 });
     server.faults.reset();
     expect(server.inFlight.peak).toBe(0);
-  });
+  }, 20_000);
 
   test('respond sends exactly the given status, bytes and headers', async () => {
     const latin1 = Buffer.from('{"first_name":"Jürgen"}', 'latin1');
@@ -348,15 +354,15 @@ describe('faults', () => {
   });
 
   test('reset turns every fault off', async () => {
-    server.faults.latency(500);
+    server.faults.latency(5000);
     server.faults.respond('/whoami', 500);
     server.faults.redirect('/whoami', 2);
     server.faults.reset();
     const started = Date.now();
     const answer = await getAs(server, anna, '/whoami', { redirect: 'manual' });
     expect([answer.status, answer.redirected]).toEqual([200, false]);
-    expect(Date.now() - started).toBeLessThan(300);
-  });
+    expect(Date.now() - started).toBeLessThan(2500);
+  }, 20_000);
 
   test('faults are not available without test controls', async () => {
     const plain = await startStandIn({ seed: smallSeed() });
