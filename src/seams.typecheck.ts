@@ -26,6 +26,8 @@ export type SeamChecks = [
   >,
   Implements<typeof import('./storage/securebackend.native'), typeof import('./storage/securebackend')>,
   Implements<typeof import('./storage/securebackend.web'), typeof import('./storage/securebackend')>,
+  Implements<typeof import('./ui/backentries.native'), typeof import('./ui/backentries')>,
+  Implements<typeof import('./ui/backentries.web'), typeof import('./ui/backentries')>,
   Implements<typeof import('./ui/pages/licensedata.native'), typeof import('./ui/pages/licensedata')>,
   Implements<typeof import('./ui/pages/licensedata.web'), typeof import('./ui/pages/licensedata')>,
   Implements<typeof import('./ui/widgets/autofillgroup.native'), typeof import('./ui/widgets/autofillgroup')>,
