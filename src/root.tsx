@@ -22,6 +22,7 @@ import { LoginPage } from './ui/pages/login';
 import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { BannerHost } from './ui/widgets/banner';
+import { RenderErrorBoundary } from './ui/widgets/errorboundary';
 import { paperSettings } from './ui/widgets/materialicons';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
@@ -71,20 +72,25 @@ export function TavrinApp() {
       <LocalizationsProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={lightStatusBarIcons(isDarkMode, theme) ? 'light' : 'dark'} />
-          <NavigationContainer documentTitle={{ formatter: () => 'Tavrin' }}>
-            <Stack.Navigator
-              initialRouteName={firstPage}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.colors.background },
-              }}
-            >
-              <Stack.Screen name="Login" component={LoginPage} />
-              <Stack.Screen name="Overview" component={OverviewPage} />
-              <Stack.Screen name="Licenses" component={LicensesPage} />
-              <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* A screen that fails to draw is logged; its message leads back to a new login page. */}
+          <RenderErrorBoundary>
+            {(restarts) => (
+              <NavigationContainer key={restarts} documentTitle={{ formatter: () => 'Tavrin' }}>
+                <Stack.Navigator
+                  initialRouteName={restarts > 0 ? 'Login' : firstPage}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: theme.colors.background },
+                  }}
+                >
+                  <Stack.Screen name="Login" component={LoginPage} />
+                  <Stack.Screen name="Overview" component={OverviewPage} />
+                  <Stack.Screen name="Licenses" component={LicensesPage} />
+                  <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </RenderErrorBoundary>
         </PaperProvider>
         {/* After the provider, whose portals hold the dialogs: the banners lie above those too. */}
         <ThemeProvider theme={theme}>

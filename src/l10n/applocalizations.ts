@@ -34,6 +34,9 @@ export interface AppLocalizations {
   /** Accessibility labels of controls that show only an icon or an animation. */
   readonly signOut: string;
   readonly loading: string;
+  /** The message in place of a screen that failed to draw, and its way back. */
+  readonly renderFailed: string;
+  readonly backToLogin: string;
 }
 
 export type SupportedLanguage = 'de' | 'en';

@@ -33,4 +33,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   oClock: 'Uhr',
   signOut: 'Abmelden',
   loading: 'Wird geladen',
+  renderFailed: 'Auf dieser Seite ist ein Fehler aufgetreten.',
+  backToLogin: 'Zurück zur Anmeldung',
 } satisfies AppLocalizations);

@@ -33,4 +33,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   oClock: "o'clock",
   signOut: 'Sign out',
   loading: 'Loading',
+  renderFailed: 'Something went wrong on this screen.',
+  backToLogin: 'Back to login',
 } satisfies AppLocalizations);
