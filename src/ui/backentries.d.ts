@@ -1,10 +1,8 @@
 // Resolved per platform to backentries.native.ts or backentries.web.ts: what the browser's Back
 // (and Escape) does with the app's dialogs and pushed pages.
+import type { BackEntryOptions } from './backentries.types';
 
-export interface BackEntryOptions {
-  /** Escape closes it as Back does (dialogs); a page stays where it is. */
-  escape?: boolean;
-}
+export type { BackEntryOptions } from './backentries.types';
 
 /**
  * While `active`, Back leaves this dialog or page through `onBack` instead of leaving the app.

@@ -3,7 +3,7 @@
 // the settings dialog) instead of leaving the app, and Escape closes the dialog on top.
 import { useEffect, useRef } from 'react';
 
-import type { BackEntryOptions } from './backentries';
+import type { BackEntryOptions } from './backentries.types';
 
 interface Entry {
   id: number;
