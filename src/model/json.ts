@@ -22,10 +22,20 @@ export class JsonFormatError extends Error {
 // One pass over the text by character codes, so that each number's source decides its kind. Only
 // strings with escapes are handed to JSON.parse, as a token of their own.
 
+/**
+ * Turns a text's raw form into the text: given the characters of a string token as they stand,
+ * where some are 0x80 or above. Lets a body be parsed from its bytes read one char per byte, with
+ * only its non-ASCII strings decoded.
+ */
+export type RawTextDecoder = (raw: string) => string;
+
 class Parser {
   position = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly decodeRaw?: RawTextDecoder,
+  ) {}
 
   fail(): never {
     throw new JsonFormatError(`The answer is not JSON (at position ${this.position}).`);
@@ -115,6 +125,7 @@ class Parser {
     const text = this.text;
     const start = this.position + 1;
     let escaped = false;
+    let high = false;
     let i = start;
     for (;;) {
       const c = text.charCodeAt(i);
@@ -129,12 +140,16 @@ class Parser {
         this.position = i;
         this.fail();
       }
+      if (c >= 0x80) high = true;
       i++;
     }
     this.position = i + 1;
-    if (!escaped) return text.slice(start, i);
+    // Escapes are ASCII, so the raw characters are decoded before the escapes are read.
+    const raw = text.slice(start, i);
+    const inner = high && this.decodeRaw ? this.decodeRaw(raw) : raw;
+    if (!escaped) return inner;
     try {
-      return JSON.parse(text.slice(start - 1, i + 1)) as string;
+      return JSON.parse(`"${inner}"`) as string;
     } catch {
       this.position = start - 1;
       return this.fail();
@@ -190,15 +205,16 @@ class Parser {
   }
 }
 
-export function parseJson(text: string): JsonValue {
-  const parser = new Parser(text);
+/** The JSON value of the text; with decodeRaw, of the text its non-ASCII strings decode to. */
+export function parseJson(text: string, decodeRaw?: RawTextDecoder): JsonValue {
+  const parser = new Parser(text, decodeRaw);
   let value: JsonValue;
   try {
     value = parser.value();
   } catch (error) {
-    if (error instanceof JsonFormatError) throw error;
     // Nesting deeper than the stack allows.
-    throw new JsonFormatError('The answer is not JSON (nested too deeply).');
+    if (error instanceof RangeError) throw new JsonFormatError('The answer is not JSON (nested too deeply).');
+    throw error;
   }
   parser.skipBlanks();
   if (parser.position !== text.length) parser.fail();

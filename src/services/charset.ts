@@ -53,7 +53,7 @@ export function parseContentType(header: string | null | undefined): MediaType {
   return { type: type.trim().toLowerCase(), charset };
 }
 
-function isJsonType(type: string): boolean {
+export function isJsonType(type: string): boolean {
   return type === 'application/json' || /^[a-z0-9!#$&^_.-]+\/[a-z0-9!#$&^_.-]+\+json$/.test(type);
 }
 

@@ -13,7 +13,6 @@ import {
   asList,
   asObject,
   type JsonValue,
-  parseJson,
   readAny,
   readInt,
   readList,
@@ -26,10 +25,10 @@ import { User } from '../model/user';
 import { SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
 import { showConnectionFailureNotice, showTutorialListNotice } from './banners';
-import { decodeBody } from './charset';
 import { apiBase } from './config';
 import { ConnectionFailure, NoServerConnectionException, StatusException } from './exceptions';
 import { formEncode } from './formencoding';
+import { parseJsonAnswer } from './jsonanswer';
 import { transport as platformTransport } from './transport';
 import type { HttpAnswer, Transport } from './transport.types';
 
@@ -58,7 +57,7 @@ interface RequestSpec<T> {
 }
 
 function decode(answer: HttpAnswer): JsonValue {
-  return parseJson(decodeBody(answer.body, answer.contentType));
+  return parseJsonAnswer(answer.body, answer.contentType);
 }
 
 /** The pattern every request but the sign-in follows. */
