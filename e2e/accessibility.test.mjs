@@ -4,21 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { axeFindings, browserSession, signedIn } from './browser.mjs';
+import { axeFindings, browserSession, fadedIn, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
-
-/** Waits until the dialog holding `text` has faded in fully: axe would judge a half-faded one. */
-function fadedIn(page, text) {
-  return page.waitForFunction((wanted) => {
-    const texts = [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent === wanted);
-    return texts.some((el) => {
-      for (let node = el; node; node = node.parentElement)
-        if (getComputedStyle(node).opacity !== '1') return false;
-      return true;
-    });
-  }, text);
-}
 
 async function assertNoFindings(page, view) {
   assert.deepEqual(await axeFindings(page), [], `axe on the ${view}`);

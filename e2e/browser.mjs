@@ -60,10 +60,10 @@ export async function startBrowser({ standIn } = {}) {
     resetFaults: () => control('faults', { op: 'reset' }),
     requests: () => control('requests'),
     /** A fresh phone-sized page with its own storage. */
-    async newPage({ locale = 'en-US', colorScheme = 'light', width = 390, height = 844 } = {}) {
+    async newPage({ locale = 'en-US', colorScheme = 'light', width = 390, height = 844, scale = 3 } = {}) {
       const context = await browser.newContext({
         viewport: { width, height },
-        deviceScaleFactor: 3,
+        deviceScaleFactor: scale,
         isMobile: true,
         hasTouch: true,
         locale,
@@ -152,4 +152,16 @@ export async function axeFindings(page) {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).join(' | ')}`);
+}
+
+/** Waits until the text `text` is drawn fully faded in (a dialog's or page's animation is over). */
+export function fadedIn(page, text) {
+  return page.waitForFunction((wanted) => {
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent === wanted);
+    return texts.some((el) => {
+      for (let node = el; node; node = node.parentElement)
+        if (getComputedStyle(node).opacity !== '1') return false;
+      return true;
+    });
+  }, text);
 }
