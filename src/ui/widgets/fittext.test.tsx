@@ -32,6 +32,28 @@ describe('FitText on a phone', () => {
     expect(screen.getAllByText('Theoretische Informatik', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it.each([
+    ['clip', 'clip'],
+    ['ellipsis', 'tail'],
+  ] as const)(
+    'a text that does not fit at the smallest size with overflow %s is cut by the platform (%s)',
+    (overflow, mode) => {
+      render(
+        <FitText
+          text="Seminarraum 2.07"
+          maxFontSize={16}
+          minFontSize={12}
+          maxLines={1}
+          overflow={overflow}
+        />,
+      );
+      expect(screen.getByText('Seminarraum 2.07').props).toMatchObject({
+        numberOfLines: 1,
+        ellipsizeMode: mode,
+      });
+    },
+  );
+
   it('wraps a line at the smallest size where even that does not fit on one line, and refits a new text', () => {
     const { rerender } = render(
       <FitText text="127.5 / 130.0" maxFontSize={20} minFontSize={12} maxLines={1} overflow="wrap" />,
