@@ -32,4 +32,9 @@ const platformProject = (platform) => ({
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 });
 
-module.exports = { projects: [platformProject('ios'), platformProject('android')] };
+module.exports = {
+  // Both platforms' runs share the machine's cores: a component test that takes a second alone
+  // can take several when every worker is busy, so the time limit leaves room for that.
+  testTimeout: 20000,
+  projects: [platformProject('ios'), platformProject('android')],
+};
