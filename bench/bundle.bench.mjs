@@ -2,9 +2,11 @@
 // react-native-paper button, built here with the same export command from this project's
 // node_modules: the web JavaScript (raw and gzip -9), the Android export's assets, and the time
 // from navigation to the first render of the login page (the bare app's button) in Chromium at
-// 390 × 844, alternating the two apps, median of RUNS each. Prints figures; never fails a run.
+// 390 × 844 (also over a slow link, and the JS heap then), alternating the two apps, medians.
+// Prints figures; never fails a run.
 import { spawnSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -14,6 +16,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,10 +25,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-deps.mjs';
-import { serveStatic } from '../scripts/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
+const SLOW_RUNS = 5;
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** The bare app: Expo's entry, Paper's provider and one button, nothing else. */
@@ -102,17 +105,53 @@ function webJavaScript(distDir) {
   return { raw, gzip, firstRaw, firstGzip, files: files.length };
 }
 
-function assetBytes(distDir) {
-  const assets = path.join(distDir, 'assets');
+function bytesBelow(dir) {
   try {
-    return filesBelow(assets).reduce((sum, file) => sum + statSync(file).size, 0);
+    return filesBelow(dir).reduce((sum, file) => sum + statSync(file).size, 0);
   } catch {
     return 0;
   }
 }
 
-/** Milliseconds from navigation start to the first frame painted with `text` in the page. */
-async function firstRender(browser, url, text) {
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+};
+
+/** The export served as a web server would: gzip-compressed where the browser takes it. */
+function serveCompressed(folder) {
+  const base = path.resolve(folder);
+  const cache = new Map();
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let file = path.resolve(base, `.${path.posix.normalize(pathname)}`);
+    if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(base, 'index.html');
+    }
+    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file), { level: 9 }));
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
+    response.end(cache.get(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+/**
+ * Milliseconds from navigation start to the first frame painted with `text` in the page, over
+ * the slow link where asked, and the JavaScript heap in use then (after a collection).
+ */
+async function firstRender(browser, url, text, { slow = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -121,6 +160,11 @@ async function firstRender(browser, url, text) {
   });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
     await page.addInitScript((wanted) => {
       const observer = new MutationObserver(() => {
         if (!document.body || !document.body.textContent.includes(wanted)) return;
@@ -132,8 +176,11 @@ async function firstRender(browser, url, text) {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, text);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 60000 });
-    return await page.evaluate(() => window.__firstRender);
+    await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 120000 });
+    const time = await page.evaluate(() => window.__firstRender);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { time, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -159,11 +206,14 @@ async function main() {
       exportApp(dir, 'android', out[name].android);
     }
     const js = { app: webJavaScript(out.app.web), bare: webJavaScript(out.bare.web) };
-    const assets = { app: assetBytes(out.app.android), bare: assetBytes(out.bare.android) };
+    const assets = {
+      app: bytesBelow(path.join(out.app.android, 'assets')),
+      bare: bytesBelow(path.join(out.bare.android, 'assets')),
+    };
 
     const urls = {};
     for (const name of Object.keys(builds)) {
-      const server = await serveStatic(out[name].web, { port: 0 });
+      const server = await serveCompressed(out[name].web);
       servers.push(server);
       urls[name] = `http://127.0.0.1:${server.address().port}/`;
     }
@@ -176,27 +226,34 @@ async function main() {
         '--disable-sync',
       ],
     });
-    const times = { app: [], bare: [] };
+    const runs = { app: [], bare: [], slowApp: [], slowBare: [] };
     // One warm-up each, then alternated.
     await firstRender(browser, urls.app, 'Login');
     await firstRender(browser, urls.bare, 'Login');
     for (let run = 0; run < RUNS; run++) {
-      times.app.push(await firstRender(browser, urls.app, 'Login'));
-      times.bare.push(await firstRender(browser, urls.bare, 'Login'));
+      runs.app.push(await firstRender(browser, urls.app, 'Login'));
+      runs.bare.push(await firstRender(browser, urls.bare, 'Login'));
     }
-    const render = { app: median(times.app), bare: median(times.bare) };
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      runs.slowApp.push(await firstRender(browser, urls.app, 'Login', { slow: true }));
+      runs.slowBare.push(await firstRender(browser, urls.bare, 'Login', { slow: true }));
+    }
+    const of = (list, key) => median(list.map((entry) => entry[key]));
+    const render = { app: of(runs.app, 'time'), bare: of(runs.bare, 'time') };
+    const slow = { app: of(runs.slowApp, 'time'), bare: of(runs.slowBare, 'time') };
+    const heap = { app: of(runs.app, 'heap'), bare: of(runs.bare, 'heap') };
+    const dist = { app: bytesBelow(out.app.web), bare: bytesBelow(out.bare.web) };
+    const ms = (value) => `${value.toFixed(1)} ms`;
 
     const rows = [
       ['web JavaScript, raw (first load)', js.app.firstRaw, js.bare.firstRaw, kb],
       ['web JavaScript, gzip -9 (first load)', js.app.firstGzip, js.bare.firstGzip, kb],
       ['web JavaScript, raw (all chunks)', js.app.raw, js.bare.raw, kb],
       ['web JavaScript, gzip -9 (all chunks)', js.app.gzip, js.bare.gzip, kb],
-      [
-        `first render of the login page (median of ${RUNS})`,
-        render.app,
-        render.bare,
-        (ms) => `${ms.toFixed(1)} ms`,
-      ],
+      [`first render of the login page (median of ${RUNS})`, render.app, render.bare, ms],
+      [`login page over a 150 ms, 1.6 Mbit/s link (median of ${SLOW_RUNS})`, slow.app, slow.bare, ms],
+      ['JS heap on the login page', heap.app, heap.bare, kb],
+      ['dist/ (web export)', dist.app, dist.bare, kb],
       ['Android export, assets', assets.app, assets.bare, kb],
     ];
     console.log('\nBundle sizes and first render, this app against a bare Expo + Paper app:');
