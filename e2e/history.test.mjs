@@ -41,7 +41,7 @@ test('Back closes the dialog, and from the licence page returns to the dialog', 
   await openSettings(page);
   await page.getByText('Legal Notice').tap();
   await licences(page).waitFor();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await settings(page).waitFor();
   await back(page);
   await settings(page).waitFor({ state: 'detached' });

@@ -170,9 +170,9 @@ test('Legal Notice opens the licence page of the shipped packages, loaded only t
   await page.getByRole('heading', { name: '@babel/runtime' }).waitFor();
   await page.getByText(/Permission is hereby granted, free of charge/).waitFor();
   await screenshot(page, 'license-detail');
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('heading', { name: 'Tavrin App' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByText('Export logs').waitFor();
   await page.context().close();
 });
