@@ -27,6 +27,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(root, 'generated');
 export const TARGETS = { web: ['web'], native: ['android', 'ios'] };
 
+/**
+ * Packages that ship as files rather than code, so no bundle names them: the two faces of Inter,
+ * taken into assets/fonts and public/fonts by scripts/generate-fonts.mjs (its LICENSE_FONT is the
+ * SIL Open Font License, which must go with the font).
+ */
+export const FILE_PACKAGES = ['@expo-google-fonts/inter'];
+
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
@@ -85,7 +92,7 @@ export function repositoryOf(manifest) {
   return /^https?:\/\//.test(url) ? url : undefined;
 }
 
-const LICENSE_FILE = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
+const LICENSE_FILE = /^(licen[cs]e|copying|notice)([._-].*)?$/i;
 
 const LIST_ITEM = /^(\d+[.)]|[-*•]|\(?[a-z0-9]\))\s/i;
 
@@ -195,7 +202,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     for (const [target, platforms] of Object.entries(TARGETS)) {
       const sources = platforms.flatMap((platform) => sourcesOfExport(exportDir, platform));
-      const entries = entriesFor(packageDirsOfSources(sources));
+      const files = FILE_PACKAGES.map((name) => path.join(root, 'node_modules', name));
+      const entries = entriesFor([...packageDirsOfSources(sources), ...files]);
       writeList(target, entries);
       console.log(`Wrote ${entries.length} packages to ${path.relative(root, outputFile(target))}.`);
     }

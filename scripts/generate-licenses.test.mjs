@@ -94,6 +94,18 @@ test('each entry has name, version, licence, repository and the licence files jo
   ]);
 });
 
+test("licence files named with an underscore count too, as a font package's LICENSE_FONT", () => {
+  pkg(
+    'node_modules/@fonts/face',
+    { name: '@fonts/face', version: '1.0.0', license: 'MIT AND OFL-1.1' },
+    { LICENSE: 'MIT text', LICENSE_FONT: 'SIL Open Font License text', 'README.md': 'not a licence' },
+  );
+  assert.equal(
+    licenseTextOf(path.join(root, 'node_modules/@fonts/face')),
+    'MIT text\n\nSIL Open Font License text',
+  );
+});
+
 test('a package without licence files has no text', () => {
   assert.equal(licenseTextOf(path.join(root, 'node_modules/tool')), undefined);
 });
