@@ -1,5 +1,5 @@
 // What the app costs to ship and to start, side by side with a bare Expo app that shows one
-// react-native-paper button, built here with the same export command from this project's
+// react-native-paper button, built here with the same export command and settings from this project's
 // node_modules: the web JavaScript (raw and gzip -9), the Android export's assets, and the time
 // from navigation to the first render of the login page (the bare app's button) in Chromium at
 // 390 × 844 (also over a slow link, and the JS heap then), alternating the two apps, medians.
@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-deps.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
@@ -71,7 +72,7 @@ function exportApp(projectDir, platform, outputDir) {
   const { status, stderr } = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, env, encoding: 'utf8' },
+    { cwd: projectDir, env: platform === 'web' ? { ...env, ...WEB_EXPORT_ENV } : env, encoding: 'utf8' },
   );
   if (status !== 0) throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${stderr}`);
 }

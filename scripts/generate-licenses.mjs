@@ -9,6 +9,7 @@
 //   node scripts/generate-licenses.mjs                  exports every platform to a temporary folder first
 //   node scripts/generate-licenses.mjs --if-missing     only where a list is missing (npm start)
 //   node scripts/generate-licenses.mjs --from DIR       reads the source maps of an export made with --source-maps
+//                                                       (of every platform, into DIR)
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -22,6 +23,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(root, 'generated');
@@ -164,27 +167,33 @@ function writeList(target, entries) {
   writeFileSync(outputFile(target), `${JSON.stringify(entries)}\n`);
 }
 
+/** Exports each target's platforms, the web with the settings of the app's web exports, into DIR/<target>. */
 function exportAll() {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-'));
-  const platforms = Object.values(TARGETS).flat();
-  const { status } = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      ...platforms.flatMap((platform) => ['--platform', platform]),
-      '--output-dir',
-      dir,
-      '--source-maps',
-      '--no-bytecode',
-      '--no-minify',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (status !== 0) throw new Error('The export for the licence lists failed.');
+  for (const [target, platforms] of Object.entries(TARGETS)) {
+    const { status } = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      [
+        'export',
+        ...platforms.flatMap((platform) => ['--platform', platform]),
+        '--output-dir',
+        path.join(dir, target),
+        '--source-maps',
+        ...(target === 'web' ? [] : ['--no-bytecode']),
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          ...(target === 'web' ? WEB_EXPORT_ENV : {}),
+        },
+      },
+    );
+    if (status !== 0) throw new Error(`The ${target} export for the licence lists failed.`);
+  }
   return dir;
 }
 
@@ -201,7 +210,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const exportDir = from ?? exportAll();
   try {
     for (const [target, platforms] of Object.entries(TARGETS)) {
-      const sources = platforms.flatMap((platform) => sourcesOfExport(exportDir, platform));
+      const targetDir = from ?? path.join(exportDir, target);
+      const sources = platforms.flatMap((platform) => sourcesOfExport(targetDir, platform));
       const files = FILE_PACKAGES.map((name) => path.join(root, 'node_modules', name));
       const entries = entriesFor([...packageDirsOfSources(sources), ...files]);
       writeList(target, entries);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { ensureDependencies, root } from './ensure-deps.mjs';
 import { serveStatic } from './serve.mjs';
+import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
 ensureDependencies();
 
@@ -41,6 +42,7 @@ const build = spawnSync(
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_TAVRIN_ORIGIN: service.origin,
     },
   },

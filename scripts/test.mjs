@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { E2E_ORIGIN } from './e2e-config.mjs';
 import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
+import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
 ensureDependencies();
 
@@ -34,8 +35,8 @@ function run(label, command, args, { cwd = root, extraEnv = {} } = {}) {
   return status === 0;
 }
 
-function check(label, command, args) {
-  const ok = run(label, command, args);
+function check(label, command, args, options) {
+  const ok = run(label, command, args, options);
   results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
@@ -88,14 +89,12 @@ try {
 nodeTests('licence list generator', 'scripts/generate-licenses.test.mjs');
 
 env.EXPO_PUBLIC_TAVRIN_ORIGIN = E2E_ORIGIN;
-check('Web export (expo export --platform web)', bin('expo'), [
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  'dist',
-  '--clear',
-]);
+check(
+  'Web export (expo export --platform web)',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  { extraEnv: WEB_EXPORT_ENV },
+);
 
 /** Runs node's test runner on the test files of a folder (or one file), counted from its TAP report. */
 function nodeTests(label, folder, extraEnv = {}) {

@@ -20,7 +20,13 @@ export let packageInfo: PackageInfo;
 export interface AppContext {
   readonly theme: MD3Theme;
 }
-export let context: AppContext | undefined;
+// Read through a function, not exported as a mutable binding: the web build's tree shaking drops
+// an exported `let` that no module imports, while setContext still assigns it.
+let context: AppContext | undefined;
+
+export function currentContext(): AppContext | undefined {
+  return context;
+}
 
 export function setPrefs(value: Preferences): void {
   prefs = value;
