@@ -1,9 +1,10 @@
 // What the app costs to ship and to start, side by side with a bare Expo app that shows one
-// react-native-paper button, built here with the same export command and settings from this project's
+// react-native-paper button, built here with the same export command from this project's
 // node_modules: the web JavaScript (raw and gzip -9), the Android export's assets, and the time
 // from navigation to the first render of the login page (the bare app's button) in Chromium at
 // 390 × 844 (also over a slow link, and the JS heap then), alternating the two apps, medians.
-// Prints figures; never fails a run.
+// The app is exported with its web settings (scripts/web-export-env.mjs), the bare app with Expo's
+// defaults, and once more with the app's settings for comparison. Prints figures; never fails a run.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -68,11 +69,12 @@ function writeBareApp(dir) {
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-function exportApp(projectDir, platform, outputDir) {
+/** Exports one platform; `settings` are environment settings of the export (the app's web settings). */
+function exportApp(projectDir, platform, outputDir, settings = {}) {
   const { status, stderr } = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, env: platform === 'web' ? { ...env, ...WEB_EXPORT_ENV } : env, encoding: 'utf8' },
+    { cwd: projectDir, env: { ...env, ...settings }, encoding: 'utf8' },
   );
   if (status !== 0) throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${stderr}`);
 }
@@ -203,10 +205,18 @@ async function main() {
     for (const [name, dir] of Object.entries(builds)) {
       out[name] = { web: path.join(work, `${name}-web`), android: path.join(work, `${name}-android`) };
       console.log(`Exporting the ${name === 'app' ? 'app' : 'bare app'} for the web and for Android…`);
-      exportApp(dir, 'web', out[name].web);
+      // The app with its own web settings; the bare app as Expo exports it by default.
+      exportApp(dir, 'web', out[name].web, name === 'app' ? WEB_EXPORT_ENV : {});
       exportApp(dir, 'android', out[name].android);
     }
-    const js = { app: webJavaScript(out.app.web), bare: webJavaScript(out.bare.web) };
+    // For comparison: what the app's web settings (tree shaking) make of the bare app.
+    const shakenBare = path.join(work, 'bare-web-shaken');
+    exportApp(bare, 'web', shakenBare, WEB_EXPORT_ENV);
+    const js = {
+      app: webJavaScript(out.app.web),
+      bare: webJavaScript(out.bare.web),
+      shakenBare: webJavaScript(shakenBare),
+    };
     const assets = {
       app: bytesBelow(path.join(out.app.android, 'assets')),
       bare: bytesBelow(path.join(out.bare.android, 'assets')),
@@ -266,6 +276,11 @@ async function main() {
     }
     console.log(
       'Targets: web gzip ≤ 1.5 × the bare app, first render ≤ 1.5 × the bare app, Android assets ≤ 1.5 MB.',
+    );
+    console.log(
+      `The bare app with this app's web settings (tree shaking): ${kb(js.shakenBare.firstRaw)} raw, ` +
+        `${kb(js.shakenBare.firstGzip)} gzip -9; this app against it: ` +
+        `${(js.app.firstRaw / js.shakenBare.firstRaw).toFixed(2)} raw, ${(js.app.firstGzip / js.shakenBare.firstGzip).toFixed(2)} gzip.`,
     );
   } finally {
     await browser?.close();
