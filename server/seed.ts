@@ -185,8 +185,10 @@ function assistant(id: number, title: string, first_name: string, last_name: str
  * a second student whose tutorial and results Jürgen must not see.
  */
 export function demoSeed(): Seed {
-  const lenaSchroeder = assistant(21, '', 'Lena', 'Schröder');
-  const maxGross = assistant(22, '', 'Maximilian', 'Groß');
+  // Staff without an academic title, as services send them: a null title, no title at all, or an
+  // empty one.
+  const lenaSchroeder = { ...assistant(21, '', 'Lena', 'Schröder'), raw: { title: null } };
+  const maxGross = { ...assistant(22, '', 'Maximilian', 'Groß'), raw: { title: undefined } };
   const ayseYilmaz = assistant(23, '', 'Ayşe', 'Yılmaz');
   const tutor = ({ id, first_name, last_name, email }: SeedAssistant): SeedPerson => ({
     id,

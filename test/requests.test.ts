@@ -290,13 +290,7 @@ describe('lectures', () => {
     );
     world.signIn(DEMO_EMAIL, 1);
     const [only] = await HttpRequest.getLectureList();
-    expect(only.assistants.map((a) => a.name)).toEqual([
-      'Dr. Anna',
-      ' Anna',
-      'null Anna',
-      'null Anna',
-      '3 2.5',
-    ]);
+    expect(only.assistants.map((a) => a.name)).toEqual(['Dr. Anna', 'Anna', 'Anna', 'Anna', '3 2.5']);
     expect(String(only.assistants[0])).toBe('User{id: 1, name: Dr. Anna, lastName: Berg, email: a1@x}');
   });
 

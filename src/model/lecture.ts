@@ -1,6 +1,6 @@
 // Lecture: one lecture as the lecture page lists it. It keeps no id.
 import { asObject, type JsonValue, kindOf, readAny, readInt, readList, readObject, readText } from './json';
-import { realToString } from './textform';
+import { joinNameParts, realToString } from './textform';
 import { User } from './user';
 
 /** What a lecture's url holds where the server gives an empty one; the same in every language. */
@@ -28,7 +28,10 @@ export class Lecture {
     const assistants = readList(lecture, 'assistants').map((element) => {
       const assistant = asObject(element, 'an assistant');
       const assistantId = readInt(assistant, 'id');
-      const name = `${textForm(readAny(assistant, 'title'))} ${textForm(readAny(assistant, 'first_name'))}`;
+      const name = joinNameParts([
+        textForm(readAny(assistant, 'title')),
+        textForm(readAny(assistant, 'first_name')),
+      ]);
       return new User(assistantId, name, readText(assistant, 'last_name'), readText(assistant, 'email'));
     });
     readInt(lecture, 'id');
@@ -40,11 +43,14 @@ export class Lecture {
   }
 }
 
-/** An assistant's name parts: a text as it is, numbers in their text form, null or absent as "null". */
+/**
+ * An assistant's name parts: a text as it is, numbers in their text form. Staff without an academic
+ * title come with a null or absent title: that part is left out rather than shown as "null".
+ */
 function textForm(value: JsonValue): string {
   switch (kindOf(value)) {
     case 'null':
-      return 'null';
+      return '';
     case 'text':
       return value as string;
     case 'integer':

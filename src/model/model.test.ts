@@ -156,6 +156,33 @@ describe('text forms', () => {
   });
 });
 
+describe('Lecture.fromJson', () => {
+  const lectureWith = (assistant: string) =>
+    Lecture.fromJson(
+      parseJson(
+        `{"lecture": {"id": 1, "name": "A", "term": "T", "lecturer": "L", "url": "u", "assistants": [{"id": 2, ${assistant} "last_name": "Koch", "email": "k@x"}]}}`,
+      ),
+    );
+
+  // Staff without an academic title come with an empty, null or absent title: no "null" and no
+  // stray blank on the card.
+  it.each([
+    ['"title": "Dr.", "first_name": "Lena",', 'Dr. Lena'],
+    ['"title": "", "first_name": "Lena",', 'Lena'],
+    ['"title": null, "first_name": "Lena",', 'Lena'],
+    ['"first_name": "Lena",', 'Lena'],
+    ['"title": 3, "first_name": 2.50,', '3 2.5'],
+    ['"title": "Dr.", "first_name": null,', 'Dr.'],
+    ['"title": "Dr.",', 'Dr.'],
+    ['"title": null,', ''],
+    ['"title": " Prof.  ", "first_name": " Lena ",', 'Prof. Lena'],
+  ])('an assistant with %s is named %j', (fields, name) => {
+    const [assistant] = lectureWith(fields).assistants;
+    expect(assistant.name).toBe(name);
+    expect(assistant.lastName).toBe('Koch');
+  });
+});
+
 describe('ExerciseList.fromJson', () => {
   const objects = parseJson(
     '[{"id": 40, "maxpoints": 10.0, "nr": 1}, {"id": 41, "maxpoints": 5.5, "nr": 2}]',

@@ -14,3 +14,11 @@ export function realToString(value: number): string {
 export function intToString(value: number): string {
   return String(value);
 }
+
+/** Name parts joined by one blank, leaving out the empty ones: no leading, trailing or doubled blank. */
+export function joinNameParts(parts: readonly string[]): string {
+  return parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppLocalizationsDe } from '../../l10n/applocalizations_de';
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
 import { LocalizationsProvider } from '../../l10n/localizations';
+import { parseJson } from '../../model/json';
 import { Lecture as LectureRecord, NO_WEBSITE } from '../../model/lecture';
 import { User } from '../../model/user';
 import { HttpRequest } from '../../services/request';
@@ -72,7 +73,8 @@ describe('assistantsLine', () => {
       'Dr. Max Meier, Dr. Eva berg',
     ],
     ['finds the last name anywhere inside the text', [assistant('M.Sc. Ann', 'Ber')], 'No assistants'],
-    ['always leaves out an empty last name', [assistant('Dr. Max', ''), assistant(' Li', 'Wu')], ' Li Wu'],
+    ['always leaves out an empty last name', [assistant('Dr. Max', ''), assistant('Li', 'Wu')], 'Li Wu'],
+    ['joins no empty name with a blank', [assistant('', 'Koch'), assistant('Dr.', 'Wu')], 'Koch, Dr. Wu'],
     ['says so where there are none', [], 'No assistants'],
     ['says so where all are left out', [assistant('Prof. Dr. Anna', 'Berg')], 'No assistants'],
   ])('%s', (_case, assistants, line) => {
@@ -122,6 +124,31 @@ describe('Lecture card', () => {
       fontFamily: Fonts.bold,
       color: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),
     });
+  });
+
+  it('shows assistants without title or first name by the parts they have', () => {
+    // As the service sends staff without an academic title or without a first name.
+    const record = LectureRecord.fromJson(
+      parseJson(
+        JSON.stringify({
+          lecture: {
+            id: 1,
+            name: 'Analysis I',
+            term: 'WiSe 2024/25',
+            lecturer: 'Prof. Dr. Anna Berg',
+            url: '',
+            assistants: [
+              { id: 2, title: null, first_name: 'Lena', last_name: 'Koch', email: 'l@x' },
+              { id: 3, title: 'Dr.', first_name: null, last_name: 'Wu', email: 'w@x' },
+              { id: 4, last_name: 'Graf', email: 'g@x' },
+            ],
+          },
+        }),
+      ),
+    );
+    renderCard(record);
+    expect(screen.getByText('Lena Koch, Dr. Wu, Graf')).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
   it('shows the German texts for a lecture without lecturer and assistants', () => {

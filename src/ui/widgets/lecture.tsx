@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import type { AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
+import { joinNameParts } from '../../model/textform';
 import { HttpRequest } from '../../services/request';
 import { withAlpha } from '../color';
 import { cutText } from '../textcut';
@@ -32,7 +33,8 @@ export function assistantsLine(
 ): string {
   const shown = lecture.assistants.filter((assistant) => !lecture.lecturer.includes(assistant.lastName));
   if (shown.length === 0) return texts.noAssistants;
-  return cutText(shown.map((assistant) => `${assistant.name} ${assistant.lastName}`).join(', '), 35, 35);
+  const names = shown.map((assistant) => joinNameParts([assistant.name, assistant.lastName]));
+  return cutText(names.join(', '), 35, 35);
 }
 
 export function Lecture({ lecture }: { lecture: LectureRecord }) {

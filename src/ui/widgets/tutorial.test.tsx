@@ -91,6 +91,6 @@ describe('Tutorial card', () => {
   });
 
   it('shows the empty tutorial of a failed request as an empty name and blank lines', () => {
-    expect(renderCard(TutorialRecord.empty)).toEqual(['', " o'clock", ' ', '']);
+    expect(renderCard(TutorialRecord.empty)).toEqual(['', " o'clock", '', '']);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
+import { joinNameParts } from '../../model/textform';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { withAlpha } from '../color';
 import { cutText } from '../textcut';
@@ -28,7 +29,7 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
             <CardLine iconPath="assets/time.svg" text={`${tutorial.time} ${texts.oClock}`} />
             <CardLine
               iconPath="assets/person.svg"
-              text={`${tutorial.tutor.name} ${tutorial.tutor.lastName}`}
+              text={joinNameParts([tutorial.tutor.name, tutorial.tutor.lastName])}
             />
             <CardLine iconPath="assets/place.svg" text={cutText(tutorial.place, PLACE_KEEP)} />
           </View>
