@@ -159,7 +159,8 @@ const project = path.join(scratch, 'project');
 const generated = new Set(['node_modules', 'dist', '.expo', '.git', 'android', 'ios', 'coverage']);
 mkdirSync(project);
 for (const entry of readdirSync(root)) {
-  if (generated.has(entry)) continue;
+  // A TMPDIR inside the project holds the copy itself.
+  if (generated.has(entry) || scratch.startsWith(path.join(root, entry) + path.sep)) continue;
   cpSync(path.join(root, entry), path.join(project, entry), {
     recursive: true,
     filter: (source) =>
