@@ -1,18 +1,12 @@
-// The login page: the e-mail address and password of the service account, and the sign-in
-// sequence that turns them into a stored token, expiry and user id.
+// The login page: the e-mail address and password of the service account, under the loading
+// overlay while the sign-in sequence (src/session/signin.ts) runs.
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
-import { DiagnosticLog } from '../../log/diagnosticlog';
-import { showConnectionFailureNotice, showErrorNotice } from '../../services/banners';
-import { NoServerConnectionException } from '../../services/exceptions';
-import { prefs } from '../../services/globals';
-import { HttpRequest } from '../../services/request';
-import { PreferenceKeys, SecureKeys } from '../../storage/keys';
-import { SecureStorage } from '../../storage/storage';
+import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
@@ -21,23 +15,6 @@ import { FourDotsLoader } from '../widgets/loader';
 import { Logo } from '../widgets/logo';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
 
-const USERNAME_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
-
-/** The whole text must be an e-mail address: a local part, "@", and dot-separated labels. */
-export function _isUsernameValid(text: string): boolean {
-  return USERNAME_PATTERN.test(text);
-}
-
-/** Local midnight at the start of the 29th day after the sign-in day, in epoch milliseconds. */
-export function expiryAfterSignIn(now: Date): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 29).getTime();
-}
-
-// Both names stand in the log: the form's check and the sign-in write under different classes.
-const stateLog = DiagnosticLog.for('_LoginPageState');
-const log = DiagnosticLog.for('LoginPage');
-
 export function LoginPage({ navigation }: PageProps<'Login'>) {
   const texts = useAppLocalizations();
   const theme = useTheme();
@@ -45,50 +22,12 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
-  async function _login(): Promise<void> {
-    if (!_isUsernameValid(email) || password === '') {
-      stateLog.info('No email or password entered.', '_login');
-      showErrorNotice(texts.noEmailOrPassword);
-      return;
-    }
-    Keyboard.dismiss();
-    setBusy(true);
-    const preferences = prefs;
-    const storage = new SecureStorage();
-    // Not waited for here: the reads below see them. A failed write fails the sign-in below,
-    // rather than letting it go on with what an earlier attempt stored.
-    const credentialsStored = Promise.all([
-      storage.writeSecureData(SecureKeys.username, email),
-      storage.writeSecureData(SecureKeys.password, password),
-    ]);
-    try {
-      await credentialsStored;
-      const username = await storage.readSecureData(SecureKeys.username);
-      const storedPassword = await storage.readSecureData(SecureKeys.password);
-      const token = await HttpRequest.authenticate(username, storedPassword);
-      // The expiry only once the token is stored: an expiry without a token would open the
-      // overview at the next start with every list empty.
-      await storage.writeSecureData(SecureKeys.token, token);
-      void preferences
-        .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
-        .catch((error: unknown) => {
-          log.error('Exception occured:', '_login', error);
-        });
-      setBusy(false);
-      const user = await HttpRequest.getUserData();
-      void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
-        log.error('Exception occured:', '_login', error);
-      });
-      navigation.replace('Overview');
-    } catch (error) {
-      setBusy(false);
-      if (error instanceof NoServerConnectionException) {
-        showConnectionFailureNotice();
-      } else {
-        log.error('Exception occured:', '_login', error);
-      }
-    }
-  }
+  const login = () =>
+    _login(email, password, {
+      releaseFocus: () => Keyboard.dismiss(),
+      setBusy,
+      openOverview: () => navigation.replace('Overview'),
+    });
 
   const onBackground = theme.colors.onBackground;
   const field = {
@@ -174,7 +113,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.login}
-            onPressIn={() => void _login()}
+            onPressIn={() => void login()}
             // react-native-web otherwise waits 50 ms before a press-in and drops quick taps.
             delayPressIn={0}
             style={[

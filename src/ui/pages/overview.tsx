@@ -8,8 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
-import { prefs } from '../../services/globals';
-import { PreferenceKeys, SecureKeys } from '../../storage/keys';
+import { signOut } from '../../session/signout';
 import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
@@ -24,17 +23,8 @@ const ICON_SIZE = 25;
 const TUTORIALS = 0;
 const LECTURES = 1;
 
-/** Signs out on this device: forgets token and credentials (not the user id) and the expiry. */
+// The settings entry carries the page state's names, as the sign-out's do.
 const log = DiagnosticLog.for('_OverviewPageState');
-
-export function signOut(storage: SecureStorage): void {
-  const logFailure = (error: unknown) => log.error('Exception occured:', 'build', error);
-  for (const key of [SecureKeys.token, SecureKeys.username, SecureKeys.password]) {
-    void storage.deleteSecureData(key).catch(logFailure);
-  }
-  void prefs.remove(PreferenceKeys.expireDate).catch(logFailure);
-  log.info('Successcully logged out.', 'build');
-}
 
 /**
  * One page of the page view. The page not shown is out of reach of screen readers and, in a

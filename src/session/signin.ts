@@ -1,0 +1,84 @@
+// The sign-in sequence: the e-mail check, the credentials stored in order, the token and its
+// expiry, the user's id, and what the user sees where a step fails. The login page draws the
+// sequence's state (the busy overlay) and hands it the page change; everything else is here.
+import { currentAppLocalizations } from '../l10n/localizations';
+import { DiagnosticLog } from '../log/diagnosticlog';
+import { showConnectionFailureNotice, showErrorNotice } from '../services/banners';
+import { NoServerConnectionException } from '../services/exceptions';
+import { prefs } from '../services/globals';
+import { HttpRequest } from '../services/request';
+import { PreferenceKeys, SecureKeys } from '../storage/keys';
+import { SecureStorage } from '../storage/storage';
+
+const USERNAME_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+/** The whole text must be an e-mail address: a local part, "@", and dot-separated labels. */
+export function _isUsernameValid(text: string): boolean {
+  return USERNAME_PATTERN.test(text);
+}
+
+/** Local midnight at the start of the 29th day after the sign-in day, in epoch milliseconds. */
+export function expiryAfterSignIn(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 29).getTime();
+}
+
+// Both names stand in the log: the form's check and the sign-in write under different classes.
+const stateLog = DiagnosticLog.for('_LoginPageState');
+const log = DiagnosticLog.for('LoginPage');
+
+/** What the sequence asks of the login page. */
+export interface LoginView {
+  /** Closes the on-screen keyboard: takes the focus from whatever holds it. */
+  releaseFocus(): void;
+  /** Shows or takes away the loading overlay. */
+  setBusy(busy: boolean): void;
+  /** Replaces the login page by the overview page. */
+  openOverview(): void;
+}
+
+/** Signs in with the texts exactly as typed; every failure ends here, none reaches the caller. */
+export async function _login(email: string, password: string, view: LoginView): Promise<void> {
+  if (!_isUsernameValid(email) || password === '') {
+    stateLog.info('No email or password entered.', '_login');
+    showErrorNotice(currentAppLocalizations().noEmailOrPassword);
+    return;
+  }
+  view.releaseFocus();
+  view.setBusy(true);
+  const preferences = prefs;
+  const storage = new SecureStorage();
+  // Not waited for here: the reads below see them. A failed write fails the sign-in below,
+  // rather than letting it go on with what an earlier attempt stored.
+  const credentialsStored = Promise.all([
+    storage.writeSecureData(SecureKeys.username, email),
+    storage.writeSecureData(SecureKeys.password, password),
+  ]);
+  try {
+    await credentialsStored;
+    const username = await storage.readSecureData(SecureKeys.username);
+    const storedPassword = await storage.readSecureData(SecureKeys.password);
+    const token = await HttpRequest.authenticate(username, storedPassword);
+    // The expiry only once the token is stored: an expiry without a token would open the
+    // overview at the next start with every list empty.
+    await storage.writeSecureData(SecureKeys.token, token);
+    void preferences
+      .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
+      .catch((error: unknown) => {
+        log.error('Exception occured:', '_login', error);
+      });
+    view.setBusy(false);
+    const user = await HttpRequest.getUserData();
+    void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
+      log.error('Exception occured:', '_login', error);
+    });
+    view.openOverview();
+  } catch (error) {
+    view.setBusy(false);
+    if (error instanceof NoServerConnectionException) {
+      showConnectionFailureNotice();
+    } else {
+      log.error('Exception occured:', '_login', error);
+    }
+  }
+}
