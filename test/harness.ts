@@ -8,7 +8,7 @@ import { MemoryLogStore } from '../src/log/logstore';
 import { type Banner, subscribeBanners } from '../src/services/banners';
 import { setApiOrigin } from '../src/services/config';
 import type { RequestLimits } from '../src/services/limits';
-import { setTransport } from '../src/services/request';
+import { setTransport } from '../src/services/requestpattern';
 import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
 import type { SecureBackend } from '../src/storage/securebackend.types';

@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib';
 import type { Seed, SeedTutorial } from '../server/seed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed';
 import { NoServerConnectionException } from '../src/services/exceptions';
-import { HttpRequest, setTransport } from '../src/services/request';
+import { HttpRequest } from '../src/services/request';
+import { setTransport } from '../src/services/requestpattern';
 import { REQUEST_LIMITS } from '../src/services/limits';
 import { nodeTransportWith, type RequestWorld, startWorld } from './harness';
 

@@ -1,10 +1,8 @@
-// HttpRequest: every request the app makes to the service. Each operation builds its URL, reads
-// the token (and user id) from the credential store, sends one request, converts the answer into
-// records, and decides what its caller sees when something goes wrong: requests log their failures
-// and hand back empty results; only NoServerConnectionException passes between them.
-import { Linking } from 'react-native';
-
-import { DiagnosticLog } from '../log/diagnosticlog';
+// HttpRequest: every request the app makes to the service, as a table: each operation's path, its
+// entries' texts, its conversion of the answer into records, its empty result and what a
+// connection failure does. The pattern they share and its failure policy live in
+// ./requestpattern: requests log their failures and hand back empty results; only
+// NoServerConnectionException passes between them.
 import { Exam } from '../model/exam';
 import { ExerciseList } from '../model/exerciselist';
 import { ExerciseResultList } from '../model/exerciseresultlist';
@@ -24,69 +22,18 @@ import { Tutorial } from '../model/tutorial';
 import { User } from '../model/user';
 import { SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
-import { showConnectionFailureNotice, showTutorialListNotice } from './banners';
 import { apiBase } from './config';
 import { ConnectionFailure, NoServerConnectionException, StatusException } from './exceptions';
 import { formEncode } from './formencoding';
-import { parseJsonAnswer } from './jsonanswer';
-import { transport as platformTransport } from './transport';
-import type { HttpAnswer, Transport } from './transport.types';
-
-const log = DiagnosticLog.for('HttpRequest');
-// A sheet's results are paired with its exercises by ExerciseList, whose name its entries keep.
-const pairingLog = DiagnosticLog.for('ExerciseList');
-
-let transport: Transport = platformTransport;
-
-/** Sends requests through another transport, for tests. */
-export function setTransport(next: Transport): void {
-  transport = next;
-}
-
-interface RequestSpec<T> {
-  readonly method: string;
-  /** A function where the path needs something read from the credential store first. */
-  readonly path: string | (() => Promise<string>);
-  readonly successText: string;
-  readonly statusMessage: string;
-  readonly failureText: string;
-  /** "throw": NoServerConnectionException to the caller; "notice" and "tutorialNotice": a banner and the empty result. */
-  readonly onConnectionFailure: 'throw' | 'notice' | 'tutorialNotice';
-  readonly empty: () => T;
-  readonly convert: (json: JsonValue) => T | Promise<T>;
-}
-
-function decode(answer: HttpAnswer): JsonValue {
-  return parseJsonAnswer(answer.body, answer.contentType);
-}
-
-/** The pattern every request but the sign-in follows. */
-async function request<T>(spec: RequestSpec<T>): Promise<T> {
-  try {
-    const path = typeof spec.path === 'string' ? spec.path : await spec.path();
-    const url = apiBase() + path;
-    const token = await new SecureStorage().readSecureData(SecureKeys.token);
-    const answer = await transport.send({
-      method: 'GET',
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (answer.status !== 200) throw new StatusException(spec.statusMessage + answer.status, answer.status);
-    // Written before decoding: a failing conversion leaves a success entry and then an error entry.
-    log.info(spec.successText, spec.method);
-    return await spec.convert(decode(answer));
-  } catch (error) {
-    if (error instanceof ConnectionFailure) {
-      log.error('Failed to connect to server.', spec.method);
-      if (spec.onConnectionFailure === 'throw') throw new NoServerConnectionException();
-      if (spec.onConnectionFailure === 'notice') showConnectionFailureNotice();
-      else showTutorialListNotice();
-      return spec.empty();
-    }
-    log.error(spec.failureText, spec.method, error);
-    return spec.empty();
-  }
-}
+import {
+  decode,
+  logAuthenticated,
+  request,
+  resultsUnreachable,
+  send,
+  signInUnreachable,
+} from './requestpattern';
+import type { HttpAnswer } from './transport.types';
 
 /**
  * Starts one request per element at once, each with the element's "id". Where an id cannot be
@@ -126,7 +73,7 @@ export class HttpRequest {
   static async authenticate(email: string, password: string): Promise<string> {
     let answer: HttpAnswer;
     try {
-      answer = await transport.send({
+      answer = await send({
         method: 'POST',
         url: `${apiBase()}/login`,
         headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -136,10 +83,7 @@ export class HttpRequest {
         ]),
       });
     } catch (error) {
-      if (error instanceof ConnectionFailure) {
-        log.error('Failed to connect to server.', 'authenticate');
-        throw new NoServerConnectionException();
-      }
+      if (error instanceof ConnectionFailure) throw signInUnreachable();
       throw error;
     }
     if (answer.status === 404) throw new NoServerConnectionException();
@@ -147,7 +91,7 @@ export class HttpRequest {
       throw new StatusException(`Failed to authenticate\nError code: ${answer.status}`, answer.status);
     }
     const object = asObject(decode(answer));
-    log.info('Successfully authenticated.', 'authenticate');
+    logAuthenticated();
     return readText(object, 'token');
   }
 
@@ -288,29 +232,6 @@ export class HttpRequest {
       convert: (json) => ExerciseResultList.fromJson(json),
     });
   }
-
-  /**
-   * Opens a web page in the browser, outside the app. Only http and https addresses are opened:
-   * lecture addresses come from the server, and another scheme (intent:, file:, javascript:)
-   * could start anything on the device. The outcome is only logged.
-   */
-  static async launchURLBrowser(url: string): Promise<void> {
-    let address: string | undefined;
-    try {
-      const parsed = new URL(url);
-      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') address = parsed.href;
-    } catch {
-      // Not a URL at all, such as the placeholder of a lecture without a web page.
-    }
-    if (address !== undefined && (await Linking.canOpenURL(address).catch(() => false))) {
-      // On the web, Linking opens a new tab with noopener. The success entry follows whatever
-      // the platform reports about the opening itself.
-      await Linking.openURL(address).catch(() => undefined);
-      log.info('Successfully launched url.', 'launchURLBrowser');
-      return;
-    }
-    log.warning(`Could not launch url ${url}.`, 'launchURLBrowser');
-  }
 }
 
 /**
@@ -325,8 +246,7 @@ async function exerciseListOf(exerciseObjects: readonly JsonValue[]): Promise<Ex
     results = await HttpRequest.getExerciseResultList(firstId);
   } catch (error) {
     if (!(error instanceof NoServerConnectionException)) throw error;
-    pairingLog.error('No connection to server.', 'fromJson');
-    showConnectionFailureNotice();
+    resultsUnreachable();
     return ExerciseList.empty;
   }
   return ExerciseList.fromJson(exerciseObjects, results);

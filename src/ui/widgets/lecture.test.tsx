@@ -9,7 +9,7 @@ import { LocalizationsProvider } from '../../l10n/localizations';
 import { parseJson } from '../../model/json';
 import { Lecture as LectureRecord, NO_WEBSITE } from '../../model/lecture';
 import { User } from '../../model/user';
-import { HttpRequest } from '../../services/request';
+import * as LaunchUrl from '../../platform/launchurl';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { baselineTheme } from '../theme';
@@ -160,7 +160,7 @@ describe('Lecture card', () => {
   it.each([['https://www.uni-brennmark.de/analysis'], [NO_WEBSITE]])(
     'a tap hands %j to launchURLBrowser, without waiting for it',
     (url) => {
-      const launch = jest.spyOn(HttpRequest, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
+      const launch = jest.spyOn(LaunchUrl, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
       renderCard(lecture({ url }));
       fireEvent.press(screen.getByRole('button', { name: /^Analysis I/ }));
       expect(launch).toHaveBeenCalledTimes(1);

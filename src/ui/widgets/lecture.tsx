@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
 import { joinNameParts } from '../../model/textform';
-import { HttpRequest } from '../../services/request';
+import { launchURLBrowser } from '../../platform/launchurl';
 import { withAlpha } from '../color';
 import { cutText } from '../textcut';
 import { Card } from './card';
@@ -45,7 +45,7 @@ export function Lecture({ lecture }: { lecture: LectureRecord }) {
     <Pressable
       accessibilityRole="button"
       // No label of its own: the card is read out as the texts it shows, in their order.
-      onPress={() => void HttpRequest.launchURLBrowser(lecture.url)}
+      onPress={() => void launchURLBrowser(lecture.url)}
     >
       <Card
         height={LECTURE_CARD_HEIGHT}

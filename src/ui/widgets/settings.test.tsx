@@ -9,7 +9,7 @@ import { MemoryLogStore } from '../../log/logstore';
 import { type Banner, subscribeBanners } from '../../services/banners';
 import { SOURCE_PAGE_URL } from '../../services/config';
 import { setPackageInfo } from '../../services/globals';
-import { HttpRequest } from '../../services/request';
+import * as LaunchUrl from '../../platform/launchurl';
 import { withAlpha } from '../color';
 import { baselineTheme } from '../theme';
 import { Settings } from './settings';
@@ -103,7 +103,7 @@ describe('Settings', () => {
     ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s closes the dialog and does nothing else', async (_how, close) => {
     const { onDismiss, onOpenLicenses } = renderSettings();
-    const launch = jest.spyOn(HttpRequest, 'launchURLBrowser');
+    const launch = jest.spyOn(LaunchUrl, 'launchURLBrowser');
     await act(async () => close());
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onOpenLicenses).not.toHaveBeenCalled();
@@ -120,7 +120,7 @@ describe('Settings', () => {
   });
 
   it('GitHub opens the source page through launchURLBrowser, without waiting for it', async () => {
-    const launch = jest.spyOn(HttpRequest, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
+    const launch = jest.spyOn(LaunchUrl, 'launchURLBrowser').mockReturnValue(new Promise(() => {}));
     renderSettings();
     await tap('GitHub');
     expect(launch).toHaveBeenCalledTimes(1);

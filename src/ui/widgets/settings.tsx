@@ -9,7 +9,7 @@ import { DiagnosticLog } from '../../log/diagnosticlog';
 import { showBanner } from '../../services/banners';
 import { SOURCE_PAGE_URL } from '../../services/config';
 import { packageInfo } from '../../services/globals';
-import { HttpRequest } from '../../services/request';
+import { launchURLBrowser } from '../../platform/launchurl';
 import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
@@ -113,7 +113,7 @@ function SettingsBox(actions: {
         <SettingsMenuButton
           key="github"
           text={texts.gitHub}
-          onTap={() => void HttpRequest.launchURLBrowser(SOURCE_PAGE_URL)}
+          onTap={() => void launchURLBrowser(SOURCE_PAGE_URL)}
         />,
         <SettingsMenuButton
           key="version"

@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { MemoryLogStore } from '../log/logstore';
 import { NO_WEBSITE } from '../model/lecture';
-import { HttpRequest } from './request';
+import { launchURLBrowser } from './launchurl';
 
-describe('HttpRequest.launchURLBrowser', () => {
+describe('launchURLBrowser', () => {
   let store: MemoryLogStore;
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
@@ -33,7 +33,7 @@ describe('HttpRequest.launchURLBrowser', () => {
   it.each(['https://www.uni-brennmark.de/lectures/analysis-1', 'http://example.org/algebra?term=ws24#exam'])(
     'opens %s in the browser and logs the success',
     async (url) => {
-      await HttpRequest.launchURLBrowser(url);
+      await launchURLBrowser(url);
       expect(canOpen).toHaveBeenCalledWith(url);
       expect(open).toHaveBeenCalledTimes(1);
       expect(open).toHaveBeenCalledWith(url);
@@ -60,7 +60,7 @@ describe('HttpRequest.launchURLBrowser', () => {
     'tel:+4930123456',
     'www.uni-brennmark.de/lectures',
   ])('opens nothing for %j and logs the warning with the stack trace', async (url) => {
-    await HttpRequest.launchURLBrowser(url);
+    await launchURLBrowser(url);
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     const [entry, ...more] = await entries();
@@ -71,7 +71,8 @@ describe('HttpRequest.launchURLBrowser', () => {
       text: `Could not launch url ${url}.`,
       level: 'WARNING',
     });
-    expect(entry.stackTrace).toEqual(expect.stringContaining('launchURLBrowser'));
+    // The trace begins where the warning was written.
+    expect(entry.stackTrace?.split('\n')[0]).toMatch(/launchurl\.ts:\d+/);
   });
 
   it.each([
@@ -79,7 +80,7 @@ describe('HttpRequest.launchURLBrowser', () => {
     ['fails', () => canOpen.mockRejectedValue(new Error('no activity'))],
   ])('a web address that the platform %s is not opened, only warned about', async (_case, arrange) => {
     arrange();
-    await HttpRequest.launchURLBrowser('https://example.org/');
+    await launchURLBrowser('https://example.org/');
     expect(open).not.toHaveBeenCalled();
     expect((await entries()).map((e) => `${e.level} ${e.text}`)).toEqual([
       'WARNING Could not launch url https://example.org/.',
@@ -88,7 +89,7 @@ describe('HttpRequest.launchURLBrowser', () => {
 
   it('logs the success whatever the platform then reports about the opening, and never throws', async () => {
     open.mockRejectedValue(new Error('browser gone'));
-    await expect(HttpRequest.launchURLBrowser('https://example.org/')).resolves.toBeUndefined();
+    await expect(launchURLBrowser('https://example.org/')).resolves.toBeUndefined();
     expect((await entries()).map((e) => e.text)).toEqual(['Successfully launched url.']);
   });
 });
