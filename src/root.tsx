@@ -6,7 +6,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { setContext } from './services/globals';
 import { isDarkMode, tokenExpired } from './startup';
+import { useLoadOnce } from './ui/loadonce';
 import type { RootStackParamList } from './ui/navigation';
 import { LicenseDetailPage, LicensesPage } from './ui/pages/licenses';
 import { LoginPage } from './ui/pages/login';
@@ -109,14 +110,5 @@ let firstPage: keyof RootStackParamList = 'Login';
 /** Asks the platform for its dynamic colours once per process; absent until the answer arrives. */
 let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
 function useDynamicSchemes(): DynamicSchemes | null {
-  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
-  useEffect(() => {
-    dynamicAnswer ??= dynamicSchemes().catch(() => null);
-    let live = true;
-    void dynamicAnswer.then((answer) => live && setSchemes(answer));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return schemes;
+  return useLoadOnce(() => (dynamicAnswer ??= dynamicSchemes().catch(() => null))) ?? null;
 }

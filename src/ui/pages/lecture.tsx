@@ -1,6 +1,6 @@
 // The lecture page of the overview: requests the lectures once, shows the loading animation until
 // they are there, then the cards in one vertical list whose edges fade while there is more to scroll.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -15,6 +15,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
 import { HttpRequest } from '../../services/request';
+import { useLoadOnce } from '../loadonce';
 import { FourDotsLoader } from '../widgets/loader';
 import { Lecture } from '../widgets/lecture';
 
@@ -29,21 +30,8 @@ const END_TOLERANCE = 1;
 export function LecturePage() {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  // The one request of this page's life; kept across a remount of the effect (React's strict
-  // mode runs effects twice), so the list is never requested again.
-  const request = useRef<Promise<LectureRecord[]> | undefined>(undefined);
-  const [lectureList, setLectureList] = useState<readonly LectureRecord[] | undefined>(undefined);
-
-  useEffect(() => {
-    request.current ??= HttpRequest.getLectureList();
-    let live = true;
-    void request.current.then((lectures) => {
-      if (live) setLectureList(lectures);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The one request of this page's life: the list is never requested again.
+  const lectureList = useLoadOnce(HttpRequest.getLectureList);
 
   if (lectureList === undefined) {
     return (

@@ -1,12 +1,13 @@
 // The tutorial page: the student's tutorials as a snapping row of cards, with the sheets and
 // points of the card in the middle below it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { HttpRequest } from '../../services/request';
+import { useLoadOnce } from '../loadonce';
 import { mark, markAfterPaint } from '../perfmarks';
 import { FourDotsLoader } from '../widgets/loader';
 import { Tutorial } from '../widgets/tutorial';
@@ -16,29 +17,20 @@ import { ROW_HEIGHT, TutorialScrollSnapList } from '../widgets/tutorialsnapscrol
 export function TutorialPage() {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  // The one request of the page's life; a remount of the effect (development's strict mode)
-  // waits for the same result instead of asking again.
-  const _tutorials = useRef<Promise<TutorialRecord[]> | null>(null);
-  const [tutorialList, setTutorialList] = useState<TutorialRecord[] | null>(null);
-
-  useEffect(() => {
-    _tutorials.current ??= HttpRequest.getTutorialList();
-    let mounted = true;
-    void _tutorials.current.then((list) => {
+  // The one request of the page's life: the list is never requested again.
+  const tutorialList = useLoadOnce(() =>
+    HttpRequest.getTutorialList().then((list) => {
       mark('tavrin:tutorials-arrived');
-      if (mounted) setTutorialList(list);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+      return list;
+    }),
+  );
 
-  const loaded = tutorialList !== null;
+  const loaded = tutorialList !== undefined;
   useEffect(() => {
     if (loaded) markAfterPaint('tavrin:tutorials-painted');
   }, [loaded]);
 
-  if (tutorialList === null) {
+  if (tutorialList === undefined) {
     return (
       <View style={styles.loading}>
         <FourDotsLoader size={45} color={theme.colors.onBackground} label={texts.loading} />

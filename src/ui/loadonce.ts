@@ -1,0 +1,27 @@
+// The pages' one way of loading: start once when the page is built, show the answer when it comes,
+// and drop an answer that comes after the page is gone.
+import { useEffect, useRef, useState } from 'react';
+
+/**
+ * Starts `load` when the component first mounts and gives its answer once it is there (undefined
+ * until then). It runs once in the component's life, also where React runs an effect twice (strict
+ * mode); an answer after the component is gone is dropped. `load` should not fail: a page maps a
+ * failure to an answer of its own.
+ */
+export function useLoadOnce<T>(load: () => Promise<T>): T | undefined {
+  // The first render's function: a caller's new closure at each render starts nothing new.
+  const [start] = useState(() => load);
+  const started = useRef<Promise<T> | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ value: T } | undefined>(undefined);
+  useEffect(() => {
+    started.current ??= start();
+    let live = true;
+    void started.current.then((value) => {
+      if (live) setAnswer({ value });
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  return answer?.value;
+}
