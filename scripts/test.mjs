@@ -43,13 +43,9 @@ function check(label, command, args, options) {
 // The licence page's lists: the packages the bundles take in, read from a first export's source
 // maps, into the ignored generated/ (the type check and the bundles below need them).
 check('Licence lists (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
-// Both platform files of every seam against its declaration, compiled by the type check below.
-check('Seam checks (scripts/generate-seam-checks.mjs)', process.execPath, [
-  'scripts/generate-seam-checks.mjs',
-]);
 check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-// Each platform on its own, as its bundler resolves the seams: thing.native.ts or thing.web.ts in
-// place of the declaration thing.d.ts.
+// Each platform on its own, as its bundler resolves the seams (thing.native.ts or thing.web.ts,
+// each ending in a `satisfies` of the seam's thing.types.ts), without Node's or Jest's globals.
 for (const platform of ['native', 'web']) {
   check(`Type check, ${platform} (tsconfig.${platform}.json)`, bin('tsc'), [
     '--noEmit',

@@ -5,7 +5,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { EXPORT_FILE, EXPORT_FOLDER, type ExportTarget } from './exporttarget.types';
+import {
+  EXPORT_FILE,
+  EXPORT_FOLDER,
+  type ExportTarget,
+  type ExportTargetExports,
+} from './exporttarget.types';
 
 /** "file:///data/..." → "/data/...": users are shown a path, not a URI. */
 export function uriToPath(uri: string): string {
@@ -40,3 +45,5 @@ export const exportTarget: ExportTarget = {
     });
   },
 };
+
+({ exportTarget }) satisfies ExportTargetExports;

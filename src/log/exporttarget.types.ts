@@ -1,4 +1,5 @@
-// Where an exported log goes; each platform supplies one (exporttarget.native / .web).
+// The export-target seam: where an exported log goes, which each platform's file
+// (exporttarget.native.ts, exporttarget.web.ts) supplies.
 export const EXPORT_FOLDER = 'FLogs';
 export const EXPORT_FILE = 'flog.txt';
 
@@ -19,4 +20,8 @@ export interface ExportTarget {
    * share sheet, to save or send it); absent where the export already put it in reach.
    */
   share?(): Promise<void>;
+}
+
+export interface ExportTargetExports {
+  readonly exportTarget: ExportTarget;
 }

@@ -1,5 +1,10 @@
 // Export in a browser: the file is handed to the browser as a download named flog.txt.
-import { EXPORT_FILE, EXPORT_FOLDER, type ExportTarget } from './exporttarget.types';
+import {
+  EXPORT_FILE,
+  EXPORT_FOLDER,
+  type ExportTarget,
+  type ExportTargetExports,
+} from './exporttarget.types';
 
 export const exportTarget: ExportTarget = {
   async prepare() {
@@ -28,3 +33,5 @@ export const exportTarget: ExportTarget = {
     };
   },
 };
+
+({ exportTarget }) satisfies ExportTargetExports;

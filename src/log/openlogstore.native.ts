@@ -2,6 +2,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { type LogStore, type SqlDriver, SqlLogStore } from './logstore';
+import type { OpenLogStoreExports } from './openlogstore.types';
 
 const DATABASE_NAME = 'diagnostic_log.db';
 
@@ -16,3 +17,5 @@ export async function openLogStore(): Promise<LogStore> {
   };
   return SqlLogStore.open(driver);
 }
+
+({ openLogStore }) satisfies OpenLogStoreExports;

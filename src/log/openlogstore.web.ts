@@ -3,6 +3,7 @@ import { openDB } from 'idb';
 
 import type { LogEntry } from './logentry';
 import type { LogStore } from './logstore';
+import type { OpenLogStoreExports } from './openlogstore.types';
 
 const DATABASE_NAME = 'tavrin-diagnostic-log';
 const STORE = 'entries';
@@ -21,3 +22,5 @@ export async function openLogStore(): Promise<LogStore> {
     clear: () => db.clear(STORE),
   };
 }
+
+({ openLogStore }) satisfies OpenLogStoreExports;

@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { type DeviceInfo, UNKNOWN } from './device.types';
+import { type DeviceExports, type DeviceInfo, UNKNOWN } from './device.types';
 
 export const deviceInfo: DeviceInfo = {
   isAndroid: () => Platform.OS === 'android',
@@ -31,3 +31,5 @@ export const deviceInfo: DeviceInfo = {
     return level;
   },
 };
+
+({ deviceInfo }) satisfies DeviceExports;

@@ -1,5 +1,5 @@
-// What start-up learns about the app and the device it runs on; each platform supplies it
-// (device.native / device.web).
+// The device seam: what start-up learns about the app and the device it runs on, which each
+// platform's file (device.native.ts, device.web.ts) supplies.
 
 export interface PackageInfo {
   /** Version name without build number, such as "1.0.0". */
@@ -32,4 +32,8 @@ export interface DeviceInfo {
   packageInfo(): Promise<PackageInfo>;
   deviceRecord(): Promise<DeviceRecord>;
   androidApiLevel(): Promise<number>;
+}
+
+export interface DeviceExports {
+  readonly deviceInfo: DeviceInfo;
 }

@@ -2,7 +2,7 @@
 // the rest from the user agent as far as it tells.
 import Constants from 'expo-constants';
 
-import { type DeviceInfo, UNKNOWN } from './device.types';
+import { type DeviceExports, type DeviceInfo, UNKNOWN } from './device.types';
 
 export const deviceInfo: DeviceInfo = {
   isAndroid: () => false,
@@ -28,3 +28,5 @@ export const deviceInfo: DeviceInfo = {
     throw new Error('A browser has no Android API level.');
   },
 };
+
+({ deviceInfo }) satisfies DeviceExports;

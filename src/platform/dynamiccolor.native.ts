@@ -2,7 +2,7 @@
 import { isDynamicThemeSupported } from '@pchmn/expo-material3-theme';
 import ExpoMaterial3ThemeModule from '@pchmn/expo-material3-theme/build/ExpoMaterial3ThemeModule';
 
-import type { DynamicColorProbe, DynamicColorSource } from './dynamiccolor.types';
+import type { DynamicColorExports, DynamicColorProbe, DynamicColorSource } from './dynamiccolor.types';
 
 export const dynamicSchemes: DynamicColorSource = async () => {
   if (!isDynamicThemeSupported || !ExpoMaterial3ThemeModule) return null;
@@ -10,3 +10,5 @@ export const dynamicSchemes: DynamicColorSource = async () => {
 };
 
 export const hasDynamicPalette: DynamicColorProbe = async () => (await dynamicSchemes()) !== null;
+
+({ hasDynamicPalette, dynamicSchemes }) satisfies DynamicColorExports;

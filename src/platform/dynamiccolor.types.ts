@@ -1,5 +1,5 @@
-// The platform's dynamic colours (Android 12 and later); each platform supplies them
-// (dynamiccolor.native / dynamiccolor.web).
+// The dynamic-colour seam: the platform's colour schemes (Android 12 and later), which each
+// platform's file (dynamiccolor.native.ts, dynamiccolor.web.ts) supplies.
 
 /** A light and a dark colour scheme, each as role name → colour. */
 export interface DynamicSchemes {
@@ -9,3 +9,8 @@ export interface DynamicSchemes {
 
 export type DynamicColorProbe = () => Promise<boolean>;
 export type DynamicColorSource = () => Promise<DynamicSchemes | null>;
+
+export interface DynamicColorExports {
+  readonly hasDynamicPalette: DynamicColorProbe;
+  readonly dynamicSchemes: DynamicColorSource;
+}

@@ -3,6 +3,7 @@
 import { fetch } from 'expo/fetch';
 import { Platform } from 'react-native';
 
+import type { TransportExports } from './transport.types';
 import { createTransport, type FetchLike } from './transportcore';
 
 export const transport = createTransport({
@@ -10,3 +11,5 @@ export const transport = createTransport({
   platform: Platform.OS === 'android' ? 'android' : 'ios',
   redirects: 'manual',
 });
+
+({ transport }) satisfies TransportExports;

@@ -1,4 +1,5 @@
-// What the request layer hands the transport and gets back from it.
+// The transport seam: what the request layer hands the transport and gets back from it, and what
+// each platform's file (transport.native.ts, transport.web.ts) exports.
 
 export interface OutgoingRequest {
   readonly method: 'GET' | 'POST';
@@ -19,4 +20,8 @@ export interface HttpAnswer {
  */
 export interface Transport {
   send(request: OutgoingRequest): Promise<HttpAnswer>;
+}
+
+export interface TransportExports {
+  readonly transport: Transport;
 }

@@ -1,5 +1,6 @@
 // The transport in a browser: the page's fetch. The browser follows redirects itself (a page
 // cannot see a redirect's target) and drops the Authorization header on a hop to another origin.
+import type { TransportExports } from './transport.types';
 import { createTransport, type FetchLike } from './transportcore';
 
 export const transport = createTransport({
@@ -7,3 +8,5 @@ export const transport = createTransport({
   platform: 'web',
   redirects: 'browser',
 });
+
+({ transport }) satisfies TransportExports;

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackendExports } from './preferencesbackend.types';
 
 export const preferencesBackend: PreferencesBackend = {
   async loadAll() {
@@ -14,3 +15,5 @@ export const preferencesBackend: PreferencesBackend = {
   set: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
 };
+
+({ preferencesBackend }) satisfies PreferencesBackendExports;

@@ -1,5 +1,6 @@
 // Preferences in a browser: the origin's localStorage.
 import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackendExports } from './preferencesbackend.types';
 
 export const preferencesBackend: PreferencesBackend = {
   async loadAll() {
@@ -18,3 +19,5 @@ export const preferencesBackend: PreferencesBackend = {
     localStorage.removeItem(key);
   },
 };
+
+({ preferencesBackend }) satisfies PreferencesBackendExports;

@@ -1,7 +1,7 @@
 // The encrypted store on a phone: the iOS Keychain or the Android Keystore via expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureBackend } from './securebackend.types';
+import type { SecureBackend, SecureBackendExports } from './securebackend.types';
 
 // iOS: readable only while the device is unlocked, never synchronised or restored to another
 // device. Android: values are encrypted under a key held by the Keystore; a value that cannot
@@ -15,3 +15,5 @@ export const secureBackend: SecureBackend = {
   set: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
   remove: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
 };
+
+({ secureBackend }) satisfies SecureBackendExports;

@@ -3,7 +3,7 @@
 // Key and sealed values live in IndexedDB.
 import { type IDBPDatabase, openDB } from 'idb';
 
-import type { SecureBackend } from './securebackend.types';
+import type { SecureBackend, SecureBackendExports } from './securebackend.types';
 
 const DATABASE_NAME = 'tavrin-secure-store';
 const VALUES = 'values';
@@ -92,3 +92,5 @@ export const secureBackend: SecureBackend = {
 export function resetSecureBackendForTests(): void {
   opened = undefined;
 }
+
+({ secureBackend }) satisfies SecureBackendExports;

@@ -3,7 +3,7 @@
 // the settings dialog) instead of leaving the app, and Escape closes the dialog on top.
 import { useEffect, useRef } from 'react';
 
-import type { BackEntryOptions } from './backentries.types';
+import type { BackEntriesExports, BackEntryOptions } from './backentries.types';
 
 interface Entry {
   id: number;
@@ -85,3 +85,5 @@ export function useBackEntry(active: boolean, onBack: () => void, options: BackE
     return () => release(entry);
   }, [active, escape]);
 }
+
+({ useBackEntry }) satisfies BackEntriesExports;

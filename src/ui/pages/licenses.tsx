@@ -3,7 +3,7 @@
 // its licence text on a page of its own. The list is written at build time by
 // scripts/generate-licenses.mjs and loaded when the page opens, not with the app.
 import { useLocales } from 'expo-localization';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,12 +13,12 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { packageInfo } from '../../services/globals';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
+import { useLoadOnce } from '../loadonce';
 import type { PageProps } from '../navigation';
 import { FourDotsLoader } from '../widgets/loader';
-import { loadLicenses } from './licensedata';
-import type { LicenseEntry } from './licensedata.types';
+import { type LicenseEntry, loadLicenses } from './licensedata';
 
-export type { LicenseEntry } from './licensedata.types';
+export type { LicenseEntry } from './licensedata';
 
 const LOADER_SIZE = 48;
 
@@ -48,18 +48,12 @@ type Loaded = { entries: readonly LicenseEntry[] } | { failed: true } | undefine
 
 /** The licence list, loaded when the first page that needs it mounts. */
 function useLicenses(): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>(undefined);
-  useEffect(() => {
-    let live = true;
+  return useLoadOnce(() =>
     loadLicenses().then(
-      (entries) => live && setLoaded({ entries }),
-      () => live && setLoaded({ failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return loaded;
+      (entries): Loaded => ({ entries }),
+      (): Loaded => ({ failed: true }),
+    ),
+  );
 }
 
 function BackBar({ title, onBack }: { title: string; onBack: () => void }) {

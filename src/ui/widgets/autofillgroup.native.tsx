@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
+import type { AutofillGroupExports } from './autofillgroup.types';
+
 export function AutofillGroup({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -13,3 +15,5 @@ export const emailFieldProps: Pick<TextInputProps, 'keyboardType' | 'autoComplet
 };
 
 export const passwordAutoComplete: TextInputProps['autoComplete'] = 'password';
+
+({ AutofillGroup, emailFieldProps, passwordAutoComplete }) satisfies AutofillGroupExports;

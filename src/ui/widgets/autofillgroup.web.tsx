@@ -5,6 +5,8 @@
 import { createElement, type ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
+import type { AutofillGroupExports } from './autofillgroup.types';
+
 export function AutofillGroup({ children }: { children: ReactNode }) {
   return createElement(
     'form',
@@ -27,3 +29,5 @@ export const emailFieldProps: Pick<TextInputProps, 'keyboardType' | 'autoComplet
 };
 
 export const passwordAutoComplete: TextInputProps['autoComplete'] = 'current-password';
+
+({ AutofillGroup, emailFieldProps, passwordAutoComplete }) satisfies AutofillGroupExports;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, Text, type TextLayoutEventData, View } from 'react-native';
 
-import type { FitTextProps } from './fittext.types';
+import type { FitTextExports, FitTextProps } from './fittext.types';
 
 export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overflow, testID }: FitTextProps) {
   // The text that the copy found too long for maxLines even at the smallest size; a new text is
@@ -42,3 +42,5 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
 const styles = StyleSheet.create({
   probe: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
 });
+
+({ FitText }) satisfies FitTextExports;

@@ -1,4 +1,5 @@
-// The text-fitting seam's shared shape, which fittext.native.tsx and fittext.web.tsx implement.
+// The text-fitting seam: a text that shrinks to fit, which each platform's file (fittext.native.tsx,
+// fittext.web.tsx) draws.
 import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -22,3 +23,8 @@ export interface FitTextProps {
 
 /** Set at maxFontSize where it fits on maxLines, else at a smaller size down to minFontSize. */
 export type FitTextComponent = (props: FitTextProps) => ReactElement;
+
+export interface FitTextExports {
+  /** Set at maxFontSize where it fits on maxLines, else at a smaller size down to minFontSize. */
+  readonly FitText: FitTextComponent;
+}

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { FitTextProps } from './fittext.types';
+import type { FitTextExports, FitTextProps } from './fittext.types';
 
 /**
  * The largest size from `max` down to `min`, in steps of one, at which `fits` holds; `min` with
@@ -100,3 +100,5 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
     </Text>
   );
 }
+
+({ FitText }) satisfies FitTextExports;

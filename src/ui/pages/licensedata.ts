@@ -1,0 +1,25 @@
+// The licence page's data: one entry per package that ships in the app. The lists are written by
+// scripts/generate-licenses.mjs, one per platform (generated/licenses.web.json and
+// licenses.native.json, which the bundler picks as it picks a platform's source file), and loaded
+// only when the licence page asks (on the web a chunk of its own, on a phone evaluated only then);
+// kept once loaded, asked for anew after a failure.
+export interface LicenseEntry {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly repository?: string;
+  /** The package's own licence files, joined; absent where it ships none. */
+  readonly text?: string;
+}
+
+let loaded: Promise<readonly LicenseEntry[]> | undefined;
+
+export function loadLicenses(): Promise<readonly LicenseEntry[]> {
+  return (loaded ??= import('../../../generated/licenses').then(
+    (module) => module.default as readonly LicenseEntry[],
+    (error: unknown) => {
+      loaded = undefined;
+      throw error;
+    },
+  ));
+}
