@@ -65,6 +65,20 @@ describe('parseJson', () => {
     expect(typeof parseJson(text)).toBe(type);
   });
 
+  it('refuses an integer of more than 20 digits before converting it, and reads one of 20', () => {
+    const max = '18446744073709551615'; // 2^64 - 1
+    expect(parseJson(`[${max}, -${max}]`)).toEqual([BigInt(max), -BigInt(max)]);
+    for (const text of [`[${max}0]`, `{"id": -${max}0}`, '9'.repeat(8 * 1024 * 1024)]) {
+      expect(() => parseJson(text)).toThrow(
+        new JsonFormatError(
+          `The answer holds an integer of more than 20 digits (at position ${text.search(/[-\d]/)}).`,
+        ),
+      );
+    }
+    // A real is no integer token, however many digits it has.
+    expect(parseJson(`${max}0.5`)).toBe(184467440737095516150.5);
+  });
+
   it.each<[string, string, (value: JsonValue) => unknown, unknown]>([
     ['"__proto__" as an own key', '{"__proto__": {"x": 1}}', (v) => Object.keys(v as object), ['__proto__']],
     ['the last of duplicate keys', '{"a": 1, "a": 2.5}', (v) => (v as { a: number }).a, 2.5],

@@ -12,6 +12,9 @@ export interface JsonObject {
 export type JsonKind = 'null' | 'boolean' | 'integer' | 'real' | 'text' | 'list' | 'object';
 
 /** A server answer that does not have the shape a conversion needs. */
+/** The longest integer read: 20 digits hold every 64-bit integer, signed or not. */
+export const MAX_INTEGER_DIGITS = 20;
+
 export class JsonFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -197,6 +200,15 @@ class Parser {
       }
       i = end;
       real = true;
+    }
+    const digitsStart = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+    if (!real && i - digitsStart > MAX_INTEGER_DIGITS) {
+      // Refused before conversion: turning a long digit string into a bigint takes time that grows
+      // with the square of its length (seconds for a few megabytes), and no id comes near it.
+      this.position = start;
+      throw new JsonFormatError(
+        `The answer holds an integer of more than ${MAX_INTEGER_DIGITS} digits (at position ${start}).`,
+      );
     }
     this.position = i;
     const source = text.slice(start, i);
