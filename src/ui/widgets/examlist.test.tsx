@@ -45,6 +45,12 @@ describe('summaryPercent', () => {
   it.each([
     [29.0, 100.0, 29], // 0.29 × 100 would give 28.999999999999996
     [0.29, 1.0, 29], // and so would 0.29 × 100 / 1
+    [999999999.99, 1000000000.0, 99], // 99.999999999: cut, however close to 100
+    [0.3, 0.1, 300], // 299.99999999999994 in binary
+    [0.30000000000000004, 0.3, 100], // the unrounded sum of 0.1 and 0.2, as shown
+    [1e-7, 1e-5, 1], // exponent forms
+    [2e21, 1e21, 200],
+    [-1.5, 10.0, -15], // toward zero
     [14.5, 20.0, 72],
     [11.5, 20.0, 57],
     [2.0, 3.0, 66], // cut, not rounded

@@ -25,14 +25,37 @@ export interface ExamListProps {
   pointsSum: number;
 }
 
+/** 10^n as a bigint. Multiplied out: a build may turn `**` into Math.pow, which takes no bigint. */
+function powerOfTen(n: number): bigint {
+  let result = BigInt(1);
+  for (let i = 0; i < n; i++) result *= TEN;
+  return result;
+}
+const TEN = BigInt(10);
+const HUNDRED = BigInt(100);
+
+/** The number's shortest decimal form as digits over a power of ten: 2.5 is 25 / 10^1. */
+function decimalOf(value: number): { digits: bigint; scale: number } {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = BigInt(whole + fraction);
+  const scale = fraction.length - Number(exponent);
+  return scale >= 0 ? { digits, scale } : { digits: digits * powerOfTen(-scale), scale: 0 };
+}
+
 /**
  * The whole percent of the maximum reached, cut toward zero; 0 where there is no maximum. Worked
- * out from the sums, not from the ratio: 29 / 100 is 0.29, and 0.29 × 100 falls just short of 29.
- * The small allowance keeps a quotient that is whole in decimals from landing just below it.
+ * out exactly on the decimal forms the sums are shown in, since points are decimals: in binary
+ * 29.0 / 100.0 × 100 is 28.999999999999996, and 0.3 / 0.1 × 100 is 299.99999999999994.
  */
 export function summaryPercent(pointsSum: number, maxPointsSum: number): number {
-  if (maxPointsSum === 0 || Number.isNaN(maxPointsSum)) return 0;
-  return Math.trunc((pointsSum * 100) / maxPointsSum + 1e-9);
+  if (maxPointsSum === 0 || !Number.isFinite(maxPointsSum) || !Number.isFinite(pointsSum)) return 0;
+  const points = decimalOf(pointsSum);
+  const max = decimalOf(maxPointsSum);
+  // points / max × 100, with both over the same power of ten; bigint division cuts toward zero.
+  const numerator = points.digits * HUNDRED * powerOfTen(max.scale);
+  const denominator = max.digits * powerOfTen(points.scale);
+  return Number(numerator / denominator);
 }
 
 /** "11.5/20.0 total points (57%)". */
