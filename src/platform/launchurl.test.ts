@@ -87,9 +87,21 @@ describe('launchURLBrowser', () => {
     ]);
   });
 
-  it('logs the success whatever the platform then reports about the opening, and never throws', async () => {
+  it.each([
+    ['https://example.org/lectures/analysis?token=x', 'https:'],
+    ['http://example.org/', 'http:'],
+  ])('a failed opening of %s is a warning naming only the scheme, and never throws', async (url, scheme) => {
     open.mockRejectedValue(new Error('browser gone'));
-    await expect(launchURLBrowser('https://example.org/')).resolves.toBeUndefined();
-    expect((await entries()).map((e) => e.text)).toEqual(['Successfully launched url.']);
+    await expect(launchURLBrowser(url)).resolves.toBeUndefined();
+    const [entry, ...more] = await entries();
+    expect(more).toEqual([]);
+    expect(entry).toMatchObject({
+      className: 'HttpRequest',
+      methodName: 'launchURLBrowser',
+      level: 'WARNING',
+      text: `Could not open the ${scheme} address.`,
+    });
+    expect(entry.text).not.toContain('example.org');
+    expect(entry.stackTrace).toEqual(expect.any(String));
   });
 });

@@ -36,9 +36,14 @@ export function launchURLBrowser(url: string): Promise<void> {
         log.warning(`Could not launch url ${url}.`, 'launchURLBrowser');
         return;
       }
-      // On the web, Linking opens a new tab with noopener. The success entry follows whatever
-      // the platform reports about the opening itself.
-      await Linking.openURL(address).catch(() => undefined);
+      // On the web, Linking opens a new tab with noopener. Where the platform then fails to open
+      // it, the warning names only the scheme: the rest of a lecture's address is the server's.
+      try {
+        await Linking.openURL(address);
+      } catch {
+        log.warning(`Could not open the ${new URL(address).protocol} address.`, 'launchURLBrowser');
+        return;
+      }
       log.info('Successfully launched url.', 'launchURLBrowser');
     });
 }
