@@ -28,13 +28,23 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
   await screenshot(page, 'startup');
 
   const texts = await startupLog(page);
-  assert.deepEqual(texts.slice(0, 3), ['Cleared logs.', 'Platform: iOS', 'App Version: 1.0.0']);
+  // The device facts of a desktop browser: the browser and its system, no phone maker or device.
+  const agent = await page.evaluate(() => navigator.userAgent);
+  const [, browser, version] = /(HeadlessChrome|Chrome)\/([\d.]+)/.exec(agent);
+  const [system] = /Linux [\w-]+/.exec(agent);
+  assert.deepEqual(texts.slice(0, 5), [
+    'Cleared logs.',
+    'Platform: web',
+    'App Version: 1.0.0',
+    `System Version: ${system}`,
+    `Browser: ${browser} ${version}`,
+  ]);
   assert.deepEqual(texts.slice(-3), [
     'isDarkMode: false',
     'tokenExpired: true',
     'Dynamic Color enabled: false',
   ]);
-  assert.equal(texts.length, 11);
+  assert.equal(texts.length, 8);
   assert.ok(consoleLines.includes('Logs Cleared!'), 'the clearing is echoed to the console');
   assert.deepEqual(errors, []);
 
@@ -43,7 +53,7 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
   await page.getByRole('button', { name: 'Login' }).waitFor();
   const again = await startupLog(page);
   assert.equal(again.filter((text) => text === 'Cleared logs.').length, 1);
-  assert.equal(again.length, 11);
+  assert.equal(again.length, 8);
   await page.context().close();
 });
 

@@ -17,6 +17,7 @@ const iosRecord: DeviceRecord = {
   model: 'iPhone 16',
   isPhysicalDevice: true,
   systemFeatures: null,
+  browser: null,
 };
 
 const androidRecord: DeviceRecord = {
@@ -25,10 +26,12 @@ const androidRecord: DeviceRecord = {
   model: 'Pixel 8',
   isPhysicalDevice: false,
   systemFeatures: ['android.hardware.camera', 'android.hardware.nfc'],
+  browser: null,
 };
 
 interface Options {
   android?: boolean;
+  record?: DeviceRecord;
   apiLevel?: number;
   dark?: boolean;
   expireDate?: number;
@@ -71,7 +74,10 @@ async function start(options: Options = {}) {
     device: {
       isAndroid: () => options.android ?? false,
       packageInfo: failOr('packageInfo', () => ({ version: '1.2.3' })),
-      deviceRecord: failOr('deviceRecord', () => (options.android ? androidRecord : iosRecord)),
+      deviceRecord: failOr(
+        'deviceRecord',
+        () => options.record ?? (options.android ? androidRecord : iosRecord),
+      ),
       androidApiLevel: () => {
         apiLevelQueries++;
         return failOr('androidApiLevel', () => options.apiLevel ?? 33)();
@@ -179,6 +185,26 @@ describe('main', () => {
     const result = await start({ dark: true });
     expect(isDarkMode).toBe(false);
     expect(result.apiLevelQueries).toBe(0);
+  });
+
+  it('in a browser writes the browser and its system, and neither a phone maker nor a device', async () => {
+    const record = {
+      systemVersion: 'Linux x86_64',
+      manufacturer: 'unknown',
+      model: 'unknown',
+      isPhysicalDevice: null,
+      systemFeatures: null,
+      browser: 'Firefox 133.0',
+    };
+    const { texts } = await start({ record });
+    expect(texts.slice(0, 5)).toEqual([
+      'Cleared logs.',
+      'Platform: web',
+      'App Version: 1.2.3',
+      'System Version: Linux x86_64',
+      'Browser: Firefox 133.0',
+    ]);
+    expect(texts).toHaveLength(8);
   });
 
   it('writes the Android device facts, the first two right after "Cleared logs."', async () => {

@@ -141,13 +141,24 @@ export async function main(platform: StartupPlatform): Promise<void> {
   platform.startRoot();
 }
 
-/** Writes the seven device facts; on Android it waits for the API level before the third. */
+/**
+ * Writes the seven device facts of a phone, or four of a browser; on Android it waits for the API
+ * level before the third.
+ */
 export async function logMetaData(
   isAndroid: boolean,
   record: DeviceRecord,
   device: Pick<DeviceInfo, 'androidApiLevel'> = deviceInfo,
 ): Promise<void> {
   const info = (text: string) => metaLog.info(text, 'logMetaData');
+  if (record.browser !== null) {
+    // A browser: its operating system and itself, as its user agent names them.
+    info('Platform: web');
+    info(`App Version: ${packageInfo.version}`);
+    info(`System Version: ${record.systemVersion}`);
+    info(`Browser: ${record.browser}`);
+    return;
+  }
   info(`Platform: ${isAndroid ? 'Android' : 'iOS'}`);
   info(`App Version: ${packageInfo.version}`);
   if (isAndroid) {

@@ -22,6 +22,7 @@ export const deviceInfo: DeviceInfo = {
       model: Device.modelName ?? UNKNOWN,
       isPhysicalDevice: Device.isDevice,
       systemFeatures: android ? await Device.getPlatformFeaturesAsync() : null,
+      browser: null,
     };
   },
 

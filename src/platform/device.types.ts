@@ -7,7 +7,7 @@ export interface PackageInfo {
 }
 
 export interface DeviceRecord {
-  /** iOS version text; on Android the API level is asked for separately. */
+  /** iOS version text, or a browser's operating system; on Android the API level is asked for separately. */
   readonly systemVersion: string;
   readonly manufacturer: string;
   readonly model: string;
@@ -15,6 +15,8 @@ export interface DeviceRecord {
   readonly isPhysicalDevice: boolean | null;
   /** The features the platform declares (Android only). */
   readonly systemFeatures: readonly string[] | null;
+  /** In a browser, its name and version ("Firefox 133.0"); null on a phone. */
+  readonly browser: string | null;
 }
 
 export const UNKNOWN = 'unknown';
@@ -25,6 +27,7 @@ export const unknownDeviceRecord: DeviceRecord = {
   model: UNKNOWN,
   isPhysicalDevice: null,
   systemFeatures: null,
+  browser: null,
 };
 
 export interface DeviceInfo {
