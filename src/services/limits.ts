@@ -9,7 +9,7 @@ export interface RequestLimits {
   readonly totalMs: number;
   /** An answer body larger than this, after decompression, is refused while it is read. */
   readonly maxBodyBytes: number;
-  /** Requests in flight at once; further ones wait their turn, first in, first out. */
+  /** Requests in flight at once to one origin; further ones wait their turn, first in, first out. */
   readonly maxInFlight: number;
 }
 

@@ -53,6 +53,52 @@ describe('createTransport', () => {
     expect(done).toEqual([2, 1, 3, 4, 5]);
   });
 
+  it('keeps a queue per origin: one origin waiting does not hold up another', async () => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({
+      fetch,
+      platform: 'node',
+      redirects: 'manual',
+      limits: { maxInFlight: 1 },
+    });
+    void transport.send(get(1));
+    void transport.send(get(2));
+    void transport.send({ method: 'GET', url: 'https://other.test/y', headers: {} });
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual([get(1).url, 'https://other.test/y']);
+    calls.forEach((call) => call.answer());
+  });
+
+  it('in a browser sends six requests to the origin at once and starts each clock only when it goes out', async () => {
+    jest.useFakeTimers();
+    const { calls, fetch } = controlledFetch();
+    const original = globalThis.fetch;
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    try {
+      const { transport } = jest.requireActual<typeof import('./transport.web')>('./transport.web');
+      const outcomes = Array.from({ length: 8 }, (_, i) => {
+        const sent = transport.send(get(i + 1));
+        return sent.then(
+          () => 'answered',
+          (error: Error) => error.name,
+        );
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(6);
+      // 25 s on, the six answer; the two that waited get their turn with a clock of their own.
+      await jest.advanceTimersByTimeAsync(25_000);
+      calls.forEach((call) => call.answer());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(8);
+      await jest.advanceTimersByTimeAsync(25_000);
+      calls.slice(6).forEach((call) => call.answer());
+      expect(await Promise.all(outcomes)).toEqual(Array(8).fill('answered'));
+    } finally {
+      globalThis.fetch = original;
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['an opaque redirect', 0, { type: 'opaqueredirect' }],
     ['a visible 307', 307, {}],

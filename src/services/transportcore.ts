@@ -2,7 +2,8 @@
 // are followed here (at most five in a row, never to another origin, since the request carries
 // the bearer token); platforms supply fetch and their failure classification. Every request runs
 // under the limits of ./limits: a time limit (counted as a connection failure), a size limit on
-// the body (another failure), and a cap on requests in flight, queued first in, first out.
+// the body (another failure), and a cap on requests in flight to one origin, queued first in,
+// first out.
 import { AnswerTooLarge, ConnectionFailure, RedirectRefused } from './exceptions';
 import { isConnectionFailure, type TransportPlatform } from './failures';
 import { REQUEST_LIMITS, type RequestLimits } from './limits';
@@ -136,7 +137,17 @@ class Deadline {
 
 export function createTransport(options: TransportOptions): Transport {
   const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
-  const turns = new Turns(limits.maxInFlight);
+  // One queue per origin, as a browser keeps its connections.
+  const turnsByOrigin = new Map<string, Turns>();
+  function turnsFor(url: string): Turns {
+    const origin = originOf(url);
+    let turns = turnsByOrigin.get(origin);
+    if (turns === undefined) {
+      turns = new Turns(limits.maxInFlight);
+      turnsByOrigin.set(origin, turns);
+    }
+    return turns;
+  }
 
   /** What the request layer sees of a failure: connection failures marked as such. */
   function classified(error: unknown, deadline: Deadline): unknown {
@@ -251,6 +262,7 @@ export function createTransport(options: TransportOptions): Transport {
 
   return {
     async send(request: OutgoingRequest): Promise<HttpAnswer> {
+      const turns = turnsFor(request.url);
       const turn = turns.acquire();
       if (turn !== undefined) await turn;
       // The clock starts once the request may go out, not while it waits its turn.
