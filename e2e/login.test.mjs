@@ -46,14 +46,16 @@ test('empty fields show "No email or password entered." and no overlay', async (
   await page.context().close();
 });
 
-test('a wrong password shows nothing and leaves both fields filled', async () => {
+test('a wrong password says the service did not accept it and leaves both fields filled', async () => {
   const page = await openLogin();
   await fill(page, session.service.email, 'not the password');
   await page.getByRole('button', { name: 'Login' }).tap();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="busy-overlay"]'));
-  // Give a banner time to appear if one were (wrongly) shown.
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('alert').count(), 0);
+  await page
+    .getByRole('alert')
+    .getByText('The service did not accept this email address or password.')
+    .waitFor();
+  assert.equal(await overlay(page).count(), 0);
+  await bannerIn(page);
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), session.service.email);
   assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'not the password');
   await screenshot(page, 'login-refused');

@@ -40,6 +40,8 @@ export interface Api {
   answer(request: IncomingMessage, path: string, body: Buffer): Promise<Answer>;
   /** A valid token for the user with this e-mail address, without /login. */
   tokenFor(email: string): string;
+  /** Every token issued so far stops being valid. */
+  revokeTokens(): void;
 }
 
 export async function createApi(seed: Seed): Promise<Api> {
@@ -200,5 +202,6 @@ export async function createApi(seed: Seed): Promise<Api> {
       if (!account) throw new Error(`No seed user has the e-mail address ${email}.`);
       return issue(account.user.id);
     },
+    revokeTokens: () => tokens.clear(),
   };
 }

@@ -38,6 +38,8 @@ export interface Faults {
    * pointing back at the requested path (which then answers normally) or at finalLocation, an absolute URL.
    */
   redirect(path: PathMatch, hops: number, finalLocation?: string): void;
+  /** Forgets every token issued so far, as a service that revoked them or was reset; new sign-ins work. */
+  revokeTokens(): void;
   /** Every fault off; also restarts the in-flight peak. */
   reset(): void;
 }
@@ -77,7 +79,10 @@ export interface FaultRules {
   hop(path: string): Answer;
 }
 
-export function createFaultRules(inFlight: { now: number; peak: number }): FaultRules {
+export function createFaultRules(
+  inFlight: { now: number; peak: number },
+  revokeTokens: () => void = () => undefined,
+): FaultRules {
   let latencyRules: { match?: PathMatch; ms: number }[] = [];
   let answerRules: AnswerRule[] = [];
   let chains = new Map<number, { hops: number; target: string; back?: string }>();
@@ -115,6 +120,7 @@ export function createFaultRules(inFlight: { now: number; peak: number }): Fault
       }
       answerRules.push({ kind: 'redirect', match: matcher(path), hops, finalLocation });
     },
+    revokeTokens,
     reset() {
       latencyRules = [];
       answerRules = [];
@@ -237,6 +243,8 @@ function applyControl(faults: Faults, command: Record<string, unknown>) {
         command.hops as number,
         command.finalLocation as string | undefined,
       );
+    case 'revokeTokens':
+      return faults.revokeTokens();
     case 'reset':
       return faults.reset();
   }

@@ -125,6 +125,20 @@ describe('sign-in and tokens', () => {
     });
   });
 
+  test('revoked tokens are refused with 401, and a new sign-in gets one that works', async () => {
+    const service = await startStandIn({ testControls: true });
+    try {
+      const before = service.tokenFor(DEMO_EMAIL);
+      expect((await getAs(service, before, '/whoami')).status).toBe(200);
+      service.faults.revokeTokens();
+      expect((await getAs(service, before, '/whoami')).status).toBe(401);
+      const { token } = await (await login(service, demoLogin)).json();
+      expect((await getAs(service, token, '/whoami')).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('form fields are decoded as percent-encoded UTF-8 with "+" for a blank', async () => {
     const answer = await login(server, 'email=a+b%2Bc%40uni-brennmark.de&password=Gr%C3%BC%C3%9Fe+1%2B1');
     expect(answer.status).toBe(200);

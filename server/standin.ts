@@ -85,7 +85,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const api = await createApi(seed);
   const requests: RequestRecord[] = [];
   const inFlight = { now: 0, peak: 0 };
-  const rules = createFaultRules(inFlight);
+  const rules = createFaultRules(inFlight, () => api.revokeTokens());
   const faults = rules.faults;
 
   const pending = new Set<{ timer: NodeJS.Timeout; done: () => void }>();

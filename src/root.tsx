@@ -1,6 +1,6 @@
 // The application root: the store that holds it back until start-up shows it, the navigator with
 // its pages, the themes and the dynamic colours they are built from.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -15,6 +15,7 @@ import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { setContext } from './services/globals';
+import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { useLoadOnce } from './ui/loadonce';
 import type { RootStackParamList } from './ui/navigation';
@@ -61,6 +62,16 @@ export function TavrinApp() {
     setContext({ theme });
   });
 
+  // A token the service refuses ends the sign-in: back to a new login page, whatever is open.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () =>
+      watchRefusedToken(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      }),
+    [navigation],
+  );
+
   useEffect(() => {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
     // Transparent bars; the pages extend behind them (edge-to-edge is always on).
@@ -76,7 +87,11 @@ export function TavrinApp() {
           {/* A screen that fails to draw is logged; its message leads back to a new login page. */}
           <RenderErrorBoundary>
             {(restarts) => (
-              <NavigationContainer key={restarts} documentTitle={{ formatter: () => 'Tavrin' }}>
+              <NavigationContainer
+                key={restarts}
+                ref={navigation}
+                documentTitle={{ formatter: () => 'Tavrin' }}
+              >
                 <Stack.Navigator
                   initialRouteName={restarts > 0 ? 'Login' : firstPage}
                   screenOptions={{

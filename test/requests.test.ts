@@ -551,24 +551,58 @@ describe('tutorials', () => {
     expect(await world.lines()).toEqual(['HttpRequest.getTutorialList ERROR Failed to connect to server.']);
   });
 
-  it('sends no further request for an empty list, and fails sheets without a stored user id', async () => {
-    await start(
-      seed({
-        lectures: [lecture(50, 'L')],
-        tutorials: [tutorial(1, 50, [5])],
-        exams: [exam(5, 1)],
-        results: [results(5, [1])],
-      }),
-    );
-    world.signIn(DEMO_EMAIL, 1);
-    world.keystore.set('userId', '');
-    const [only] = await HttpRequest.getTutorialList();
-    expect(only.exams[0].exercises.exercises).toEqual([]);
-    expect(await world.lines()).toContain(
-      'HttpRequest.getExerciseResultList ERROR Exception occured with exercise results ID 501.',
-    );
+  const twoSheets = () =>
+    seed({
+      lectures: [lecture(50, 'L')],
+      tutorials: [tutorial(1, 50, [5, 6])],
+      exams: [exam(5, 1), exam(6, 1)],
+      results: [results(5, [1]), results(6, [2])],
+    });
+  const apiPaths = () => world.server.requests.map((r) => r.path.replace('/api/v1', ''));
 
-    world.server.requests.length = 0;
+  // The user could not be had at sign-in (or an earlier version stored the empty user's 0).
+  it.each([[''], ['0']])(
+    'with the stored user id %j asks for the user once, before the first results, and stores it',
+    async (stored) => {
+      await start(twoSheets());
+      world.signIn(DEMO_EMAIL, 1);
+      world.keystore.set('userId', stored);
+      const [only] = await HttpRequest.getTutorialList();
+      expect(only.exams.map((e) => e.exercises.exercises.map((x) => x.exerciseResultList.points))).toEqual([
+        [1],
+        [2],
+      ]);
+      const paths = apiPaths();
+      expect(paths.filter((p) => p === '/whoami')).toHaveLength(1);
+      expect(paths.indexOf('/whoami')).toBeLessThan(paths.findIndex((p) => p.startsWith('/exercises/')));
+      expect(paths.filter((p) => p.startsWith('/exercises/')).sort()).toEqual([
+        '/exercises/501/1',
+        '/exercises/601/1',
+      ]);
+      expect(world.keystore.get('userId')).toBe('1');
+    },
+  );
+
+  it('shows the sheets without points, asking for no results, where the user still cannot be had', async () => {
+    await start(twoSheets());
+    world.signIn(DEMO_EMAIL, 1);
+    world.keystore.delete('userId');
+    world.server.faults.respond('/whoami', 500, '{}');
+    const [only] = await HttpRequest.getTutorialList();
+    expect(only.exams.map((e) => e.exercises.exercises)).toEqual([[], []]);
+    expect(apiPaths().filter((p) => p.startsWith('/exercises/'))).toEqual([]);
+    expect(await world.lines()).toEqual(
+      expect.arrayContaining([
+        'HttpRequest.getExerciseResultList ERROR Exception occured with exercise results ID 501.',
+        'HttpRequest.getExerciseResultList ERROR Exception occured with exercise results ID 601.',
+      ]),
+    );
+    expect(world.keystore.has('userId')).toBe(false);
+  });
+
+  it('sends no further request for an empty list', async () => {
+    await start();
+    world.signIn(DEMO_EMAIL, 1);
     world.server.faults.respond('/tutorials', 200, '[]');
     expect(await HttpRequest.getTutorialList()).toEqual([]);
     expect(world.server.requests).toHaveLength(1);

@@ -88,13 +88,23 @@ const TEXTS: [keyof AppLocalizations, string, string][] = [
   ['noAssistants', 'No assistants', 'Keine Assistenten'],
   ['oClock', "o'clock", 'Uhr'],
 ];
-// The labels of controls that show only an icon or an animation, and the message of a screen that
-// failed to draw, which the table above lacks.
+// The labels of controls that show only an icon or an animation, the message of a screen that
+// failed to draw and the app's own notices, which the table above lacks.
 const LABELS: [keyof AppLocalizations, string, string][] = [
   ['signOut', 'Sign out', 'Abmelden'],
   ['loading', 'Loading', 'Wird geladen'],
   ['renderFailed', 'Something went wrong on this screen.', 'Auf dieser Seite ist ein Fehler aufgetreten.'],
   ['backToLogin', 'Back to login', 'Zurück zur Anmeldung'],
+  [
+    'signInRefused',
+    'The service did not accept this email address or password.',
+    'Der Dienst hat diese E-Mail-Adresse oder dieses Passwort nicht angenommen.',
+  ],
+  [
+    'signInAgain',
+    'Your sign-in is no longer valid. Please sign in again.',
+    'Ihre Anmeldung ist nicht mehr gültig. Bitte melden Sie sich erneut an.',
+  ],
 ];
 
 describe('the tables', () => {

@@ -37,6 +37,10 @@ export interface AppLocalizations {
   /** The message in place of a screen that failed to draw, and its way back. */
   readonly renderFailed: string;
   readonly backToLogin: string;
+  /** The notice of a sign-in that the service refused. */
+  readonly signInRefused: string;
+  /** The notice when the service no longer accepts the stored sign-in. */
+  readonly signInAgain: string;
 }
 
 export type SupportedLanguage = 'de' | 'en';

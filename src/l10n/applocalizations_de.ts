@@ -35,4 +35,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   loading: 'Wird geladen',
   renderFailed: 'Auf dieser Seite ist ein Fehler aufgetreten.',
   backToLogin: 'Zurück zur Anmeldung',
+  signInRefused: 'Der Dienst hat diese E-Mail-Adresse oder dieses Passwort nicht angenommen.',
+  signInAgain: 'Ihre Anmeldung ist nicht mehr gültig. Bitte melden Sie sich erneut an.',
 } satisfies AppLocalizations);

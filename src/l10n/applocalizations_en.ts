@@ -35,4 +35,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   loading: 'Loading',
   renderFailed: 'Something went wrong on this screen.',
   backToLogin: 'Back to login',
+  signInRefused: 'The service did not accept this email address or password.',
+  signInAgain: 'Your sign-in is no longer valid. Please sign in again.',
 } satisfies AppLocalizations);

@@ -219,11 +219,8 @@ export class HttpRequest {
   static getExerciseResultList(exerciseId: number): Promise<ExerciseResultList> {
     return request({
       method: 'getExerciseResultList',
-      // The user id is read before the token.
-      path: async () => {
-        const userId = parseUserId(await new SecureStorage().readSecureData(SecureKeys.userId));
-        return `/exercises/${exerciseId}/${userId}`;
-      },
+      // The user id is read (or asked for) before the token.
+      path: async () => `/exercises/${exerciseId}/${await signedInUserId()}`,
       successText: 'Successfully requested exercise results.',
       statusMessage: 'Failed to get exercise\nError code: ',
       failureText: `Exception occured with exercise results ID ${exerciseId}.`,
@@ -252,8 +249,34 @@ async function exerciseListOf(exerciseObjects: readonly JsonValue[]): Promise<Ex
   return ExerciseList.fromJson(exerciseObjects, results);
 }
 
-/** The stored user id: a decimal integer, or a failure. */
+/** The stored user id: a decimal integer that is somebody's (0 is the empty user's), or a failure. */
 function parseUserId(text: string): number {
   if (!/^-?\d+$/.test(text)) throw new Error('The stored user id is not a decimal integer.');
-  return asInt(BigInt(text), 'the stored user id');
+  const id = asInt(BigInt(text), 'the stored user id');
+  if (id <= 0) throw new Error("The stored user id is no user's.");
+  return id;
+}
+
+let userRequest: Promise<number> | undefined;
+
+/**
+ * The signed-in user's id. Where none is stored (the user could not be had at sign-in, or an id of
+ * 0 from an earlier version), the user is asked for once, for every request waiting on it, and
+ * the id stored; a user that still cannot be had fails the request that needs it.
+ */
+async function signedInUserId(): Promise<number> {
+  const storage = new SecureStorage();
+  const stored = await storage.readSecureData(SecureKeys.userId);
+  if (stored !== '' && stored !== '0') return parseUserId(stored);
+  userRequest ??= HttpRequest.getUserData()
+    .then((user) => {
+      if (user.id <= 0) throw new Error('The signed-in user could not be read.');
+      // Where the write fails, the next request asks again.
+      void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(() => undefined);
+      return user.id;
+    })
+    .finally(() => {
+      userRequest = undefined;
+    });
+  return userRequest;
 }

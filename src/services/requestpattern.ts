@@ -46,12 +46,25 @@ export function decode(answer: HttpAnswer): JsonValue {
   return parseJsonAnswer(answer.body, answer.contentType);
 }
 
+type TokenListener = (token: string) => void;
+const tokenListeners = new Set<TokenListener>();
+
+/**
+ * Hears every token that the service answered 401 to, after the request's own entry; returns the
+ * way to stop listening.
+ */
+export function onTokenRefused(listener: TokenListener): () => void {
+  tokenListeners.add(listener);
+  return () => tokenListeners.delete(listener);
+}
+
 /** The pattern every request but the sign-in follows. */
 export async function request<T>(spec: RequestSpec<T>): Promise<T> {
+  let token: string | undefined;
   try {
     const path = typeof spec.path === 'string' ? spec.path : await spec.path();
     const url = apiBase() + path;
-    const token = await new SecureStorage().readSecureData(SecureKeys.token);
+    token = await new SecureStorage().readSecureData(SecureKeys.token);
     const answer = await transport.send({
       method: 'GET',
       url,
@@ -70,6 +83,9 @@ export async function request<T>(spec: RequestSpec<T>): Promise<T> {
       return spec.empty();
     }
     log.error(spec.failureText, spec.method, error);
+    if (error instanceof StatusException && error.status === 401 && token !== undefined) {
+      for (const listener of tokenListeners) listener(token);
+    }
     return spec.empty();
   }
 }

@@ -113,8 +113,11 @@ describe('the sign-in sequence', () => {
     expect(world.keystore.get('password')).toBe('   ');
   });
 
-  it('logs a refused sign-in, keeps the attempt stored and stores no token or expiry', async () => {
+  it('logs a refused sign-in and says so, keeps the attempt stored and stores no token or expiry', async () => {
     expect(await signIn(DEMO_EMAIL, 'wrong password')).toEqual(['focus released', 'busy', 'idle']);
+    expect(world.banners.map((b) => `${b.style} ${b.text}`)).toEqual([
+      'error The service did not accept this email address or password.',
+    ]);
     const entries = (await world.entries()).filter((e) => e.className === 'LoginPage');
     expect(entries).toEqual([
       expect.objectContaining({
@@ -148,6 +151,8 @@ describe('the sign-in sequence', () => {
     expect((await world.entries()).find((e) => e.className === 'LoginPage')?.exception).toBe(
       'Error: keystore refused',
     );
+    // Not the service's refusal: no notice says so.
+    expect(world.banners).toEqual([]);
     expect(prefs.getInt('expireDate')).toBeUndefined();
     expect(prefsData.has('expireDate')).toBe(false);
   });
@@ -173,10 +178,38 @@ describe('the sign-in sequence', () => {
     expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([]);
   });
 
-  it('opens the overview with user id "0" when the user cannot be read', async () => {
-    world.server.faults.respond('/whoami', 500, '{}');
-    expect(await signIn(DEMO_EMAIL, DEMO_PASSWORD)).toContain('overview');
+  it.each([
+    [403, 'Exception: Failed to authenticate\nError code: 403'],
+    [500, 'Exception: Failed to authenticate\nError code: 500'],
+  ])('says the service refused a sign-in answered %i', async (status, exception) => {
+    world.server.faults.respond('/login', status, '{}');
+    await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(world.banners.map((b) => b.text)).toEqual([
+      'The service did not accept this email address or password.',
+    ]);
+    expect((await world.entries()).find((e) => e.className === 'LoginPage')?.exception).toBe(exception);
+  });
+
+  it('gives no notice where the sign-in answer is unusable, only the entry', async () => {
+    world.server.faults.respond('/login', 200, '{"token": 7}');
+    await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(world.banners).toEqual([]);
+    expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([
+      'LoginPage._login ERROR Exception occured:',
+    ]);
+  });
+
+  // An earlier sign-in's id must not be used with the new token: it may be another student's.
+  it.each([
+    ['answers 500', (world: RequestWorld) => world.server.faults.respond('/whoami', 500, '{}'), 'overview'],
+    ['cannot be reached', (world: RequestWorld) => world.server.faults.dropMidBody('/whoami'), 'idle'],
+  ])('stores no user id, and none of an earlier sign-in, where /whoami %s', async (_case, fault, last) => {
+    world.keystore.set('userId', '2');
+    fault(world);
+    const steps = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(steps.at(-1)).toBe(last);
     await new SecureStorage().readSecureData('userId');
-    expect(world.keystore.get('userId')).toBe('0');
+    expect(world.keystore.has('userId')).toBe(false);
+    expect(world.keystore.get('token')).toMatch(/\S{16,}/);
   });
 });

@@ -4,7 +4,7 @@
 import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showConnectionFailureNotice, showErrorNotice } from '../services/banners';
-import { NoServerConnectionException } from '../services/exceptions';
+import { NoServerConnectionException, StatusException } from '../services/exceptions';
 import { prefs } from '../services/globals';
 import { HttpRequest } from '../services/request';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
@@ -37,6 +37,8 @@ export interface LoginView {
   openOverview(): void;
 }
 
+const logFailure = (error: unknown) => log.error('Exception occured:', '_login', error);
+
 /** Signs in with the texts exactly as typed; every failure ends here, none reaches the caller. */
 export async function _login(email: string, password: string, view: LoginView): Promise<void> {
   if (!_isUsernameValid(email) || password === '') {
@@ -62,16 +64,15 @@ export async function _login(email: string, password: string, view: LoginView): 
     // The expiry only once the token is stored: an expiry without a token would open the
     // overview at the next start with every list empty.
     await storage.writeSecureData(SecureKeys.token, token);
-    void preferences
-      .setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date()))
-      .catch((error: unknown) => {
-        log.error('Exception occured:', '_login', error);
-      });
+    // Whoever signed in before may have been another student: the results are never asked for
+    // under an earlier sign-in's id with this token.
+    void storage.deleteSecureData(SecureKeys.userId).catch(logFailure);
+    void preferences.setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date())).catch(logFailure);
     view.setBusy(false);
     const user = await HttpRequest.getUserData();
-    void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch((error: unknown) => {
-      log.error('Exception occured:', '_login', error);
-    });
+    // The empty user (the request failed) has the id 0, which is nobody's: then no id is stored,
+    // and the results requests ask for the user again before the first of them.
+    if (user.id > 0) void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(logFailure);
     view.openOverview();
   } catch (error) {
     view.setBusy(false);
@@ -79,6 +80,9 @@ export async function _login(email: string, password: string, view: LoginView): 
       showConnectionFailureNotice();
     } else {
       log.error('Exception occured:', '_login', error);
+      // Only the sign-in request itself fails with a status: the service refused the address or
+      // the password (or answered otherwise than 200), which the student must be told.
+      if (error instanceof StatusException) showErrorNotice(currentAppLocalizations().signInRefused);
     }
   }
 }

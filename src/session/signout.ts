@@ -8,12 +8,19 @@ import type { SecureStorage } from '../storage/storage';
 // The sequence is the overview page's action, and its entries carry that page's names.
 const log = DiagnosticLog.for('_OverviewPageState');
 
-/** Issues the deletions without waiting for them; a failed one is logged. */
-export function signOut(storage: SecureStorage): void {
-  const logFailure = (error: unknown) => log.error('Exception occured:', 'build', error);
+/**
+ * Ends the signed-in state on this device: issues the deletions of token, credentials and expiry
+ * without waiting for them, and hands a failed one to `logFailure`.
+ */
+export function forgetSignIn(storage: SecureStorage, logFailure: (error: unknown) => void): void {
   for (const key of [SecureKeys.token, SecureKeys.username, SecureKeys.password]) {
     void storage.deleteSecureData(key).catch(logFailure);
   }
   void prefs.remove(PreferenceKeys.expireDate).catch(logFailure);
+}
+
+/** The sign-out icon's sequence. */
+export function signOut(storage: SecureStorage): void {
+  forgetSignIn(storage, (error) => log.error('Exception occured:', 'build', error));
   log.info('Successcully logged out.', 'build');
 }

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../server/seed';
 import { type RequestWorld, startWorld } from '../../../test/harness';
 import { prefs, setPrefs } from '../../services/globals';
+import { watchRefusedToken } from '../../session/refusedtoken';
 import { Preferences } from '../../storage/preferences';
 import { LoginPage } from './login';
 import { OverviewPage } from './overview';
@@ -99,6 +100,44 @@ describe('signing in and out', () => {
     // The form underneath is hidden from touch and from assistive technology while covered.
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), settled);
+  });
+
+  it('says so when the service refuses the sign-in, and keeps the form', async () => {
+    renderPage();
+    await type(DEMO_EMAIL, 'wrong password');
+    await waitFor(
+      () =>
+        expect(world.banners.map((b) => b.text)).toEqual([
+          'The service did not accept this email address or password.',
+        ]),
+      settled,
+    );
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('leaves the overview once, with one notice, when the service refuses the stored token', async () => {
+    world.signIn(DEMO_EMAIL, 1);
+    await prefs.setInt('expireDate', Date.now() + 60_000);
+    // Every tutorial of the list is refused: many 401s from one load.
+    world.server.faults.respond(/^\/tutorials\/\d+$/, 401, '{}');
+    const leave = jest.fn();
+    const stop = watchRefusedToken(leave);
+    try {
+      renderPage('overview');
+      await waitFor(() => expect(leave).toHaveBeenCalled(), settled);
+      const refused = world.server.requests.filter((r) => /\/tutorials\/\d+$/.test(r.path));
+      expect(refused.length).toBeGreaterThan(1);
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), settled);
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(world.banners.map((b) => b.text)).toEqual([
+        'Your sign-in is no longer valid. Please sign in again.',
+      ]);
+      expect(world.keystore.has('token')).toBe(false);
+      expect(prefsData.has('expireDate')).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
   it('signs out from the overview and opens the login page', async () => {

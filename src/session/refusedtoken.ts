@@ -1,0 +1,34 @@
+// A token the service no longer accepts (revoked, or the service was reset): the first request
+// with it that is answered 401 ends the signed-in state as sign-out does, tells the student once,
+// and brings the login page. Every other 401 of the same token (a list load sends many at once)
+// finds it handled already.
+import { currentAppLocalizations } from '../l10n/localizations';
+import { DiagnosticLog } from '../log/diagnosticlog';
+import { showErrorNotice } from '../services/banners';
+import { onTokenRefused } from '../services/requestpattern';
+import { SecureKeys } from '../storage/keys';
+import { SecureStorage } from '../storage/storage';
+import { forgetSignIn } from './signout';
+
+const log = DiagnosticLog.for('Session');
+
+/**
+ * Watches the requests for a refused token until the returned function is called; `leave` brings
+ * the login page.
+ */
+export function watchRefusedToken(leave: () => void): () => void {
+  let handled: string | undefined;
+  return onTokenRefused((token) => {
+    if (token === handled) return;
+    handled = token;
+    const storage = new SecureStorage();
+    void storage.readSecureData(SecureKeys.token).then((stored) => {
+      // A sign-in since the request went out has a token of its own, which still counts.
+      if (stored !== token) return;
+      forgetSignIn(storage, (error) => log.error('Exception occured:', 'tokenRefused', error));
+      log.warning('The service refused the stored token; signed out.', 'tokenRefused');
+      showErrorNotice(currentAppLocalizations().signInAgain);
+      leave();
+    });
+  });
+}
