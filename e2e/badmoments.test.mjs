@@ -44,6 +44,10 @@ test('a token the service revoked: one notice, the login page, and signed out af
   await page.getByRole('alert').getByText('Your sign-in is no longer valid. Please sign in again.').waitFor();
   await page.getByRole('button', { name: 'Login' }).waitFor();
   assert.equal(await page.getByRole('alert').count(), 1);
+  // The notice has slid in over the new login page.
+  await page.waitForFunction(
+    () => document.querySelector('[role="alert"]')?.getBoundingClientRect().top >= 0,
+  );
   await screenshot(page, 'token-revoked');
   const warnings = (await storedLog(page)).filter((e) => e.className === 'Session');
   assert.deepEqual(
