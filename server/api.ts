@@ -1,6 +1,6 @@
-// The stand-in service's REST API below /api/v1: sign-in against salted password hashes, bearer
+// The stand-in service's REST API below /api/v1: sign-in against salted password digests, bearer
 // tokens, and the records of the seed data.
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 // Node's own URL classes: a React Native test environment replaces the global ones with polyfills.
 import { URLSearchParams } from 'node:url';
@@ -17,10 +17,12 @@ interface Account {
   hash: Buffer;
 }
 
-function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+/**
+ * A salted SHA-256 digest, compared in constant time. No key stretching: this is a stand-in
+ * holding demo passwords, and the tests sign in often, many at once on a busy machine.
+ */
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return createHash('sha256').update(salt).update(password, 'utf8').digest();
 }
 
 /** Ids in paths are decimal integers without leading zeros, as the app writes them. */
@@ -44,16 +46,14 @@ export interface Api {
   revokeTokens(): void;
 }
 
-export async function createApi(seed: Seed): Promise<Api> {
-  // Only salted hashes of the passwords are kept; an unknown address is checked against a dummy salt
-  // so that it takes as long as a known one.
+export function createApi(seed: Seed): Api {
+  // Only salted digests of the passwords are kept; an unknown address is checked against a dummy
+  // salt so that it takes as long as a known one.
   const accounts = new Map<string, Account>();
-  await Promise.all(
-    seed.users.map(async ({ password, ...user }) => {
-      const salt = randomBytes(16);
-      accounts.set(user.email.toLowerCase(), { user, salt, hash: await hashPassword(password, salt) });
-    }),
-  );
+  for (const { password, ...user } of seed.users) {
+    const salt = randomBytes(16);
+    accounts.set(user.email.toLowerCase(), { user, salt, hash: hashPassword(password, salt) });
+  }
   const dummySalt = randomBytes(16);
   const usersById = new Map([...accounts.values()].map(({ user }) => [user.id, user]));
   // The seed's lists are read once, at start, like the lookups built from them.
@@ -94,7 +94,7 @@ export async function createApi(seed: Seed): Promise<Api> {
     const password = form.get('password');
     if (email === null || password === null) return failure(400, 'Expected the fields email and password.');
     const account = accounts.get(email.toLowerCase());
-    const hash = await hashPassword(password, account?.salt ?? dummySalt);
+    const hash = hashPassword(password, account?.salt ?? dummySalt);
     if (account === undefined || !timingSafeEqual(hash, account.hash)) {
       return failure(401, 'Wrong e-mail address or password.');
     }

@@ -19,7 +19,7 @@ interface Overridable {
 export interface SeedUser extends Overridable {
   id: number;
   email: string;
-  /** Plain in the seed; the server keeps only a salted scrypt hash of it. */
+  /** Plain in the seed; the server keeps only a salted digest of it. */
   password: string;
   first_name: string;
   last_name: string;

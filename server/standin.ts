@@ -82,7 +82,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const baseLatency = options.latency ?? 0;
   if (!(baseLatency >= 0)) throw new RangeError('latency must be ≥ 0 ms');
 
-  const api = await createApi(seed);
+  const api = createApi(seed);
   const requests: RequestRecord[] = [];
   const inFlight = { now: 0, peak: 0 };
   const rules = createFaultRules(inFlight, () => api.revokeTokens());
