@@ -1,5 +1,7 @@
-// Starts the stand-in service as a child process (tsx server/main.ts) and waits for its ready
-// line. CommonJS, so that npm start, the browser tests and the Jest benchmarks can all load it.
+// Starts the stand-in service as a child process (server/main.ts through tsx's loader) and waits
+// for its ready line. CommonJS, so that npm start, the browser tests and the Jest benchmarks can
+// all load it. The child has an IPC channel to this process and stops when it closes, so that it
+// outlives no parent, however that ends.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
@@ -12,9 +14,9 @@ const root = path.resolve(__dirname, '..');
  * @returns {Promise<StandInProcess>}
  */
 function startStandInProcess(args = [], { echo = false } = {}) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const stop = () =>
     new Promise((resolve) => {

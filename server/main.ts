@@ -101,6 +101,8 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a parent process (npm start, the tests): gone with it, however it ends.
+  if (process.connected) process.once('disconnect', stop);
 }
 
 main();
