@@ -1,7 +1,11 @@
-// Unit and component tests, run once per phone platform: each project resolves *.android.ts or
-// *.ios.ts, then *.native.ts, as that phone does, and inlines its Platform.OS, so the Android
-// and iOS branches of the code both run. Web seams are tested by importing their *.web.ts files
+// Unit and component tests. Those that reach platform code run once per phone platform: each
+// project resolves *.android.ts or *.ios.ts, then *.native.ts, as that phone does, and inlines
+// its Platform.OS, so the Android and iOS branches of the code both run. The others (the
+// stand-in, the records, the failure table, the app configuration…) run once, in Node
+// (test/platformfree.js finds them). Web seams are tested by importing their *.web.ts files
 // directly.
+const { platformFreeTests } = require('./test/platformfree');
+
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -17,24 +21,40 @@ const esmPackages = [
   'idb',
 ];
 
+const platformFree = platformFreeTests(__dirname);
+const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Dot-folders hold scratch copies of the project (a TMPDIR inside it, npm test's prebuild copy).
+const ignored = ['/node_modules/', '/e2e/', '/native/', '/dist/', '<rootDir>/\\.'];
+const moduleNameMapper = {
+  '\\.svg$': '<rootDir>/test/svgstub.tsx',
+  // The colour utilities by their own modules, past the package's barrel-only exports (as in Metro).
+  '^@material/material-color-utilities/(.+)$': '<rootDir>/node_modules/@material/material-color-utilities/$1',
+};
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
 const platformProject = (platform) => ({
   displayName: platform,
+  modulePathIgnorePatterns: ['<rootDir>/\\.'],
   preset: `jest-expo/${platform}`,
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: {
-    '\\.svg$': '<rootDir>/test/svgstub.tsx',
-    // The colour utilities by their own modules, past the package's barrel-only exports (as in Metro).
-    '^@material/material-color-utilities/(.+)$':
-      '<rootDir>/node_modules/@material/material-color-utilities/$1',
-  },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/'],
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  moduleNameMapper,
+  testPathIgnorePatterns: [...ignored, ...platformFree.map((file) => `^<rootDir>/${escape(file)}$`)],
+  transformIgnorePatterns,
 });
+
+const commonProject = {
+  displayName: 'node',
+  preset: 'jest-expo/node',
+  testMatch: platformFree.map((file) => `<rootDir>/${file}`),
+  modulePathIgnorePatterns: ['<rootDir>/\\.'],
+  moduleNameMapper,
+  transformIgnorePatterns,
+};
 
 module.exports = {
   // Both platforms' runs share the machine's cores: a component test that takes a second alone
   // can take several when every worker is busy, so the time limit leaves room for that.
   testTimeout: 20000,
-  projects: [platformProject('ios'), platformProject('android')],
+  projects: [platformProject('ios'), platformProject('android'), commonProject],
 };

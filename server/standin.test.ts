@@ -14,9 +14,8 @@ import { real } from './json';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSeed, generatedSeed, type Seed } from './seed';
 import { startStandIn, type StandIn } from './standin';
 
-// Node's own fetch, kept aside by test/environment.js; the global one here is Expo's.
-declare const __nodeFetch: typeof fetch;
-const http = __nodeFetch;
+// Node's own fetch: the suite runs in Node alone, as it reaches no platform code (test/platformfree.js).
+const http = fetch;
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
