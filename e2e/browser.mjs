@@ -1,6 +1,6 @@
-// Shared set-up of the browser tests: the stand-in service with test controls on the port the
-// web build was pointed at, the web build served on loopback, and Debian's Chromium driven by
-// playwright-core in a phone-sized page.
+// Shared set-up of the browser tests: the stand-in service with test controls, the web build
+// served with the service behind it on the origin the build was pointed at, and Debian's
+// Chromium driven by playwright-core in a phone-sized page.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
+import { E2E_ORIGIN, E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
 import { findChromium } from '../scripts/ensure-deps.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import standInProcess from '../scripts/standin-process.cjs';
@@ -17,6 +17,23 @@ import standInProcess from '../scripts/standin-process.cjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifacts = path.join(here, 'artifacts');
 const dist = path.join(here, '..', 'dist');
+
+/**
+ * The web build with the service behind it, on the build's port at the first loopback address
+ * (127.0.0.2 and on) that no other test file holds. Where the system has no loopback address but
+ * 127.0.0.1 (macOS without aliases), on that one: the files then cannot run side by side.
+ */
+async function serveOnOwnLoopback(api) {
+  for (let last = 2; last < 255; last++) {
+    try {
+      return await serveStatic(dist, { host: `127.0.0.${last}`, port: E2E_SERVICE_PORT, api });
+    } catch (error) {
+      if (error.code === 'EADDRNOTAVAIL' && last === 2) break;
+      if (error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  return serveStatic(dist, { host: '127.0.0.1', port: E2E_SERVICE_PORT, api });
+}
 
 /**
  * Serves the web build, starts the stand-in service (with test controls, or as `standIn` starts
@@ -28,9 +45,8 @@ export async function startBrowser({ standIn } = {}) {
   mkdirSync(artifacts, { recursive: true });
   const service = standIn
     ? await standIn()
-    : await standInProcess.startStandInProcess(['--port', String(E2E_SERVICE_PORT), '--test-controls']);
-  const server = await serveStatic(dist, { port: 0 });
-  const { port } = server.address();
+    : await standInProcess.startStandInProcess(['--port', '0', '--test-controls']);
+  const server = await serveOnOwnLoopback(service.origin);
   const browser = await chromium.launch({
     executablePath:
       findChromium() ??
@@ -40,6 +56,7 @@ export async function startBrowser({ standIn } = {}) {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
+      `--host-resolver-rules=MAP ${new URL(E2E_ORIGIN).hostname} ${server.address().address}`,
     ],
   });
   const control = async (what, body) => {
@@ -52,7 +69,7 @@ export async function startBrowser({ standIn } = {}) {
     return response.json();
   };
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${E2E_ORIGIN}/`,
     service,
     browser,
     /** Turns a fault of the stand-in service on: {op: 'respond', path, status, body} and so on. */

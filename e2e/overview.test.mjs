@@ -142,7 +142,7 @@ test('Legal Notice opens the licence page of the shipped packages, loaded only t
     .waitFor();
   await screenshot(page, 'licenses');
   // The list holds more rows than the page draws at once: read the names from the script itself.
-  const chunk = await (await page.request.get(new URL(scripts[0], page.url()).href)).text();
+  const chunk = await page.evaluate((script) => fetch(script).then((answer) => answer.text()), scripts[0]);
   const names = [...chunk.matchAll(/\bname:\s*"([^"]+)",\s*version:\s*"([^"]+)"/g)].map(
     ([, name, version]) => `${name} ${version}`,
   );

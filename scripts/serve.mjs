@@ -1,8 +1,11 @@
 // A small static server for the web build: files from a folder, index.html for every other path
-// (the app routes itself), loopback only.
+// (the app routes itself), loopback only. With `api`, the service's origin, it hands the paths
+// below /api/ on to the service, so that the app and the service share one origin.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { forward } from './proxy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,9 +20,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveStatic(folder, { host = '127.0.0.1', port = 8081 } = {}) {
+export function serveStatic(folder, { host = '127.0.0.1', port = 8081, api } = {}) {
   const base = path.resolve(folder);
   const server = createServer((request, response) => {
+    if (api && request.url?.startsWith('/api/')) return forward(request, response, api);
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
