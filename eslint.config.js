@@ -12,15 +12,14 @@ module.exports = defineConfig([
       'dist/**',
       'node_modules/**',
       '.expo/**',
+      // Scratch space: a TMPDIR inside the checkout holds caches and copies of the project.
+      '.tmp/**',
       'e2e/artifacts/**',
       'coverage/**',
       'generated/**',
+      'test-results/**',
       'tsconfig.*.json',
     ],
-  },
-  {
-    // The build writes generated/ (the licence lists); a fresh checkout has none yet.
-    rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/'] }] },
   },
   {
     // What the app imports must be in "dependencies": a package that arrives only through a

@@ -3,14 +3,18 @@
 // the source maps of an export name each file the bundler took in, so build tools (the Expo CLI's
 // bundler, Babel, Metro) and packages the app declares but never imports stay out, and packages
 // pulled in by others are in. The web build and the phone builds take different files, so each
-// gets its own list: generated/licenses.web.json and generated/licenses.native.json (ignored by
-// git, loaded by the licence page when it opens).
+// gets its own list: generated/licenses.web.json and generated/licenses.native.json, loaded by the
+// licence page when it opens. The lists are committed, so that a fresh clone's plain
+// `expo export` builds; `npm test` checks them against the bundles of its own exports, so a
+// dependency change that leaves them stale fails there.
 //
-//   node scripts/generate-licenses.mjs                  exports every platform to a temporary folder first
-//   node scripts/generate-licenses.mjs --if-missing     only where a list is missing (npm start)
-//   node scripts/generate-licenses.mjs --from DIR       reads the source maps of an export made with --source-maps
-//                                                       (of every platform, into DIR)
-import { spawnSync } from 'node:child_process';
+//   node scripts/generate-licenses.mjs               exports every platform to a temporary folder, writes the lists
+//   node scripts/generate-licenses.mjs --from DIR    reads the source maps of an export made with --source-maps
+//                                                    (of every platform, into DIR)
+//   node scripts/generate-licenses.mjs --check --web DIR --native DIR [--renew]
+//                                                    compares the lists with the exports in the DIRs (npm test);
+//                                                    --renew writes those that differ
+import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -164,56 +168,127 @@ export function outputFile(target) {
 
 function writeList(target, entries) {
   mkdirSync(outputDir, { recursive: true });
-  writeFileSync(outputFile(target), `${JSON.stringify(entries)}\n`);
+  // One entry a line or so: a dependency change shows in the diff as the entries it changes.
+  writeFileSync(outputFile(target), `${JSON.stringify(entries, null, 2)}\n`);
+}
+
+/** The list a target's export calls for: the packages its platforms' source maps name, and the fonts. */
+export function listOfExport(exportDir, target) {
+  const sources = TARGETS[target].flatMap((platform) => sourcesOfExport(exportDir, platform));
+  const files = FILE_PACKAGES.map((name) => path.join(root, 'node_modules', name));
+  return entriesFor([...packageDirsOfSources(sources), ...files]);
+}
+
+/**
+ * What tells the list in a file from the one an export calls for, in a line: the packages in one
+ * and not the other, by name and version, or else that their texts differ. Undefined when equal.
+ */
+export function listDifference(current, wanted) {
+  if (JSON.stringify(current) === JSON.stringify(wanted)) return undefined;
+  const keys = (entries) => new Set(entries.map((entry) => `${entry.name}@${entry.version}`));
+  const [have, want] = [keys(current), keys(wanted)];
+  const missing = [...want].filter((key) => !have.has(key));
+  const extra = [...have].filter((key) => !want.has(key));
+  const parts = [];
+  if (missing.length > 0) parts.push(`missing ${missing.join(', ')}`);
+  if (extra.length > 0) parts.push(`no longer shipped ${extra.join(', ')}`);
+  return parts.length > 0 ? parts.join('; ') : 'the same packages, but their licence data differ';
+}
+
+function readList(target) {
+  try {
+    return readJson(outputFile(target));
+  } catch {
+    return [];
+  }
 }
 
 /** Exports each target's platforms, the web with the settings of the app's web exports, into DIR/<target>. */
-function exportAll() {
+async function exportAll() {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-'));
-  for (const [target, platforms] of Object.entries(TARGETS)) {
-    const { status } = spawnSync(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      [
-        'export',
-        ...platforms.flatMap((platform) => ['--platform', platform]),
-        '--output-dir',
-        path.join(dir, target),
-        '--source-maps',
-        ...(target === 'web' ? [] : ['--no-bytecode']),
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          ...(target === 'web' ? WEB_EXPORT_ENV : {}),
-        },
-      },
-    );
-    if (status !== 0) throw new Error(`The ${target} export for the licence lists failed.`);
+  const exports = Object.entries(TARGETS).map(
+    ([target, platforms]) =>
+      new Promise((resolve, reject) => {
+        const child = spawn(
+          path.join(root, 'node_modules', '.bin', 'expo'),
+          [
+            'export',
+            ...platforms.flatMap((platform) => ['--platform', platform]),
+            '--output-dir',
+            path.join(dir, target),
+            '--source-maps',
+            ...(target === 'web' ? [] : ['--no-bytecode']),
+          ],
+          {
+            cwd: root,
+            stdio: ['ignore', 'ignore', 'inherit'],
+            env: {
+              ...process.env,
+              EXPO_OFFLINE: '1',
+              EXPO_NO_TELEMETRY: '1',
+              // Each export its own Metro cache: the two run at once.
+              TMPDIR: mkdtempSync(path.join(dir, 'cache-')),
+              ...(target === 'web' ? WEB_EXPORT_ENV : {}),
+            },
+          },
+        );
+        child.once('error', reject);
+        child.once('exit', (status) =>
+          status === 0 ? resolve() : reject(new Error(`The ${target} export for the licence lists failed.`)),
+        );
+      }),
+  );
+  try {
+    await Promise.all(exports);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
   return dir;
 }
 
+/** Compares the lists with the exports in `dirs` ({web, native}); renew: writes those that differ. */
+function check(dirs, renew) {
+  let stale = 0;
+  for (const [target, dir] of Object.entries(dirs)) {
+    const file = path.relative(root, outputFile(target));
+    const wanted = listOfExport(dir, target);
+    const difference = listDifference(readList(target), wanted);
+    if (difference === undefined) {
+      console.log(`${file}: ${wanted.length} packages, as the ${target} bundles take in.`);
+      continue;
+    }
+    stale++;
+    console.log(`${file} is stale: ${difference}.`);
+    if (renew) {
+      writeList(target, wanted);
+      console.log(`  Renewed it from this run's export: commit it.`);
+    } else {
+      console.log('  Renew the lists with `npm run licenses` and commit them.');
+    }
+  }
+  return stale === 0;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const targets = Object.keys(TARGETS);
-  if (args.includes('--if-missing') && targets.every((target) => existsSync(outputFile(target)))) {
-    process.exit(0);
+  const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+  if (args.includes('--check')) {
+    const dirs = Object.fromEntries(
+      Object.keys(TARGETS)
+        .map((target) => [target, option(`--${target}`)])
+        .filter(([, dir]) => dir),
+    );
+    process.exit(check(dirs, args.includes('--renew')) ? 0 : 1);
   }
+  const from = option('--from');
   // The bundles import the lists, so an export needs them present; their contents do not change
   // which packages the bundles take in.
-  for (const target of targets) if (!existsSync(outputFile(target))) writeList(target, []);
-  const from = args.includes('--from') ? args[args.indexOf('--from') + 1] : undefined;
-  const exportDir = from ?? exportAll();
+  for (const target of Object.keys(TARGETS)) if (!existsSync(outputFile(target))) writeList(target, []);
+  const exportDir = from ?? (await exportAll());
   try {
-    for (const [target, platforms] of Object.entries(TARGETS)) {
-      const targetDir = from ?? path.join(exportDir, target);
-      const sources = platforms.flatMap((platform) => sourcesOfExport(targetDir, platform));
-      const files = FILE_PACKAGES.map((name) => path.join(root, 'node_modules', name));
-      const entries = entriesFor([...packageDirsOfSources(sources), ...files]);
+    for (const target of Object.keys(TARGETS)) {
+      const entries = listOfExport(from ?? path.join(exportDir, target), target);
       writeList(target, entries);
       console.log(`Wrote ${entries.length} packages to ${path.relative(root, outputFile(target))}.`);
     }

@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { entriesFor, licenseTextOf, packageDirsOfSources, reflow } from './generate-licenses.mjs';
+import {
+  entriesFor,
+  licenseTextOf,
+  listDifference,
+  packageDirsOfSources,
+  reflow,
+} from './generate-licenses.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-test-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -125,4 +131,17 @@ test('hard-wrapped paragraphs are joined; indented blocks and list items keep th
     ['One\n \nTwo', 'One\n\nTwo'],
   ];
   for (const [text, expected] of cases) assert.equal(reflow(text), expected);
+});
+
+test('a stale list is told by the packages that differ, or else by their data', () => {
+  const a = { name: 'a', version: '1.0.0', license: 'MIT' };
+  const b = { name: '@s/b', version: '2.0.0', license: 'ISC' };
+  const cases = [
+    [[a, b], [a, b], undefined],
+    [[a], [a, b], 'missing @s/b@2.0.0'],
+    [[a, b], [a], 'no longer shipped @s/b@2.0.0'],
+    [[a], [{ ...a, version: '1.1.0' }], 'missing a@1.1.0; no longer shipped a@1.0.0'],
+    [[a], [{ ...a, text: 'MIT License' }], 'the same packages, but their licence data differ'],
+  ];
+  for (const [current, wanted, expected] of cases) assert.equal(listDifference(current, wanted), expected);
 });

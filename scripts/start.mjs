@@ -1,5 +1,6 @@
 // `npm start`: installs what is missing, starts the stand-in service with the demo data, builds
-// the web app pointed at it and serves it on loopback. Ctrl-C stops both.
+// the web app and serves it on loopback with the service behind it, on one origin (so no request
+// needs a CORS preflight). Ctrl-C stops both.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -26,12 +27,8 @@ async function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-// The licence page's lists, where missing (`npm run licenses` renews them after a dependency change).
-spawnSync(process.execPath, [path.join(root, 'scripts', 'generate-licenses.mjs'), '--if-missing'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-console.log(`Building the web app against ${service.origin}…`);
+const origin = `http://${host}:${port}`;
+console.log(`Building the web app against ${origin}, which hands /api/ on to ${service.origin}…`);
 const build = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -43,7 +40,7 @@ const build = spawnSync(
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       ...WEB_EXPORT_ENV,
-      EXPO_PUBLIC_TAVRIN_ORIGIN: service.origin,
+      EXPO_PUBLIC_TAVRIN_ORIGIN: origin,
     },
   },
 );
@@ -52,7 +49,7 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-server = await serveStatic(dist, { host, port });
+server = await serveStatic(dist, { host, port, api: service.origin });
 console.log(`
 Tavrin is served at http://${host}:${port}/
 The stand-in service runs at ${service.apiBase}

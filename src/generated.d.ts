@@ -1,6 +1,6 @@
-// The licence lists that scripts/generate-licenses.mjs writes into the ignored generated/
-// (licenses.web.json, licenses.native.json; the bundler picks the platform's): typed here, so that
-// the type check of a fresh checkout does not depend on a build having run.
+// The licence lists that scripts/generate-licenses.mjs writes into generated/ (licenses.web.json,
+// licenses.native.json; the bundler picks the platform's): typed here as the entries the page
+// reads, since neither file answers to the name the page imports.
 declare module '*/generated/licenses' {
   const entries: readonly import('./ui/pages/licensedata').LicenseEntry[];
   export default entries;
