@@ -18,7 +18,15 @@ export function ensureDependencies() {
   execFileSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDependencies();
+// `--chromium`: only Chromium, failing with a line that says how to get it (npm test's first step
+// of the browser tests).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!process.argv.includes('--chromium')) ensureDependencies();
+  else if (!ensureChromium()) {
+    console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
 
 /**
  * The browser tests drive Debian's Chromium. Where it is missing and this is a Debian machine

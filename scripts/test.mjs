@@ -1,9 +1,17 @@
 // `npm test`: installs what is missing, then runs every test layer and closes with one line
-// "N passed, N failed" over all of them. Each static check, the web export, each phone bundle and
-// the native project generation count as one.
-import { spawnSync } from 'node:child_process';
+// "N passed, N failed" over all of them. Layers that do not need each other run at once, within
+// a budget of the machine's cores; each bundle is exported once and every layer that reads a
+// bundle reads that export. Each layer's output goes to test-results/<layer>.log; the output of a
+// failed one is shown at the end, with each failing test named again.
+//
+//   npm test                          every layer
+//   npm test -- --only e2e,jest       those layers, and the ones they need (the web export for e2e)
+//   npm test -- --list                the layers
+//   npm test -- --jobs 4              the budget (default: TAVRIN_TEST_JOBS, or by cores and free memory)
+import { spawn } from 'node:child_process';
 import {
   cpSync,
+  createWriteStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -12,179 +20,434 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { E2E_ORIGIN } from './e2e-config.mjs';
-import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureDependencies, root } from './ensure-deps.mjs';
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    only: { type: 'string', multiple: true },
+    jobs: { type: 'string' },
+    list: { type: 'boolean', default: false },
+    help: { type: 'boolean', short: 'h', default: false },
+  },
+});
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
+const logs = path.join(root, 'test-results');
+const dist = path.join(root, 'dist');
+const bundles = path.join(scratch, 'bundles');
+const project = path.join(scratch, 'project');
+
+// Jest's workers, each export's Metro workers and the browser test files at once: each costs that
+// many units of the budget.
+const WIDE = 3;
+
+/** A task counts as one check, passed when it exits with 0. */
+const exitStatus = (label) => (ok) => ({
+  passed: ok ? 1 : 0,
+  failed: ok ? 0 : 1,
+  failures: ok ? [] : [label],
+});
+
+/** Jest's --json report: its tests, and a suite that could not run as one failure. */
+function jestCount(report) {
+  return (ok) => {
+    let summary;
+    try {
+      summary = JSON.parse(readFileSync(report, 'utf8'));
+    } catch {
+      return { passed: 0, failed: 1, failures: ['jest wrote no report'] };
+    }
+    const failures = [];
+    for (const suite of summary.testResults) {
+      const file = path.relative(root, suite.name);
+      const failed = suite.assertionResults.filter((test) => test.status === 'failed');
+      for (const test of failed) failures.push(`${file} › ${test.fullName}`);
+      if (failed.length === 0 && suite.status === 'failed') failures.push(`${file}: the suite did not run`);
+    }
+    const failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    if (!ok && failed === 0) return { passed: summary.numPassedTests, failed: 1, failures: ['jest failed'] };
+    return { passed: summary.numPassedTests, failed, failures };
+  };
+}
+
+/**
+ * Node's test runner on a folder's *.test.mjs files (named one by one: its own patterns would take
+ * scripts/test.mjs too), read from scripts/node-test-summary.mjs.
+ */
+function nodeTests(folder, { concurrency = 1 } = {}) {
+  const report = path.join(scratch, `${folder}.json`);
+  const files = readdirSync(path.join(root, folder))
+    .filter((file) => file.endsWith('.test.mjs'))
+    .sort()
+    .map((file) => path.join(folder, file));
+  return {
+    command: process.execPath,
+    args: [
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${path.join(root, 'scripts', 'node-test-summary.mjs')}`,
+      `--test-reporter-destination=${report}`,
+      ...files,
+    ],
+    count: (ok) => {
+      let summary;
+      try {
+        summary = JSON.parse(readFileSync(report, 'utf8'));
+      } catch {
+        return { passed: 0, failed: 1, failures: [`${folder}/: no report`] };
+      }
+      const failures = summary.failures.map(
+        (f) =>
+          `${f.file && f.file !== f.name ? `${f.file} › ` : ''}${f.name}${f.message ? `: ${f.message}` : ''}`,
+      );
+      if (!ok && summary.failed === 0)
+        return { passed: summary.passed, failed: 1, failures: [`${folder}/ failed`] };
+      return { passed: summary.passed, failed: summary.failed, failures };
+    },
+  };
+}
+
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TAVRIN_ORIGIN: E2E_ORIGIN };
+
+/**
+ * An export with its own Metro cache (a fresh one, as `--clear` gives, without clearing the
+ * cache of an export running beside it) and source maps, which the licence and bundle checks read.
+ */
+function expoExport(name, platforms, outputDir, extraEnv = {}) {
+  return {
+    command: bin('expo'),
+    args: [
+      'export',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      outputDir,
+      '--source-maps',
+      '--max-workers',
+      String(WIDE),
+    ],
+    env: {
+      ...expoEnv,
+      ...extraEnv,
+      TMPDIR: mkdirSync(path.join(scratch, `${name}-cache`), { recursive: true }),
+    },
+  };
+}
+
+/**
+ * The layers. `after` names the tasks whose output a task reads; a task whose `after` failed does
+ * not run and counts as one failure. The order is the order of preference: the longest chain
+ * (the web export, then the browser tests) first.
+ */
+const tasks = [
+  {
+    id: 'web',
+    label: 'Web export (expo export --platform web)',
+    weight: WIDE,
+    ...expoExport('web', ['web'], dist, WEB_EXPORT_ENV),
+    before: () => rmSync(dist, { recursive: true, force: true }),
+  },
+  {
+    id: 'chromium',
+    label: 'Chromium for the browser tests',
+    weight: 1,
+    counted: false,
+    command: process.execPath,
+    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--chromium'],
+  },
+  {
+    id: 'e2e',
+    label: 'Browser tests (node --test e2e/)',
+    after: ['web', 'chromium'],
+    weight: WIDE,
+    ...nodeTests('e2e', { concurrency: WIDE }),
+  },
+  {
+    id: 'phone',
+    label: 'Phone bundles (expo export --platform android --platform ios, Hermes bytecode)',
+    weight: WIDE,
+    ...expoExport('phone', ['android', 'ios'], bundles),
+    // Only these refuse a module that does not resolve for a phone (the web export quietly
+    // substitutes an empty one).
+    count: (ok) => {
+      const results = { passed: 0, failed: 0, failures: [] };
+      for (const platform of ['android', 'ios']) {
+        const folder = path.join(bundles, '_expo', 'static', 'js', platform);
+        const built = ok && existsSync(folder) && readdirSync(folder).some((f) => f.endsWith('.hbc'));
+        results[built ? 'passed' : 'failed']++;
+        if (!built) results.failures.push(`no ${platform} bundle`);
+      }
+      return results;
+    },
+  },
+  {
+    id: 'jest',
+    label: 'Unit and component tests (jest)',
+    weight: WIDE,
+    command: bin('jest'),
+    args: ['--ci', `--maxWorkers=${WIDE}`, '--json', `--outputFile=${path.join(scratch, 'jest.json')}`],
+    count: jestCount(path.join(scratch, 'jest.json')),
+  },
+  {
+    id: 'prebuild',
+    label: 'Native projects (expo prebuild --no-install)',
+    weight: 1,
+    // In a copy of the project, so that no android/ or ios/ folder appears here.
+    before: copyProject,
+    command: bin('expo'),
+    args: ['prebuild', '--no-install', '--platform', 'all'],
+    cwd: project,
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  },
+  {
+    id: 'native',
+    label: 'Native project and bundle checks (node --test native/)',
+    after: ['prebuild', 'phone'],
+    weight: 1,
+    ...nodeTests('native'),
+    env: { TAVRIN_NATIVE_PROJECT: project, TAVRIN_NATIVE_BUNDLES: bundles },
+  },
+  {
+    id: 'licenses',
+    label: "Licence lists against the bundles' source maps",
+    after: ['web', 'phone'],
+    weight: 1,
+    command: process.execPath,
+    args: [
+      path.join(root, 'scripts', 'generate-licenses.mjs'),
+      '--check',
+      '--web',
+      dist,
+      '--native',
+      bundles,
+      // A run on a developer's machine renews a stale list, to be committed; CI only reports it.
+      ...(process.env.CI ? [] : ['--renew']),
+    ],
+  },
+  // As the phones resolve the seams (which the tests compile with), then each platform on its own
+  // as its bundler does (thing.native.ts or thing.web.ts, each ending in a `satisfies` of the
+  // seam's thing.types.ts), without Node's or Jest's globals.
+  ...['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.json'].map((config) => ({
+    id: `typecheck${config.slice('tsconfig'.length, -'.json'.length).replace('.', '-')}`,
+    layer: 'typecheck',
+    label: `Type check (tsc --noEmit -p ${config})`,
+    weight: 1,
+    command: bin('tsc'),
+    args: ['--noEmit', '-p', config],
+  })),
+  {
+    id: 'lint',
+    label: 'Lint (eslint)',
+    weight: 1,
+    command: bin('eslint'),
+    args: ['--max-warnings', '0', '.'],
+  },
+  {
+    id: 'format',
+    label: 'Format (prettier --check)',
+    weight: 1,
+    command: bin('prettier'),
+    args: ['--check', '.'],
+  },
+  // Import circles and layer rules in src/, once per platform: a seam resolves differently on each.
+  ...['native', 'web'].map((platform) => ({
+    id: `imports-${platform}`,
+    layer: 'imports',
+    label: `Imports, ${platform} (dependency-cruiser)`,
+    weight: 1,
+    command: bin('depcruise'),
+    args: ['--config', '.dependency-cruiser.cjs', 'index.ts', 'src'],
+    env: { DEPCRUISE_PLATFORM: platform },
+  })),
+  {
+    id: 'scripts',
+    label: 'Build scripts (node --test scripts/)',
+    weight: 1,
+    ...nodeTests('scripts'),
+  },
+];
+
+for (const task of tasks) {
+  task.layer ??= task.id;
+  task.after ??= [];
+  task.count ??= exitStatus(task.label);
+}
+const byId = new Map(tasks.map((task) => [task.id, task]));
+
+if (options.help || options.list) {
+  console.log('Layers (npm test -- --only LAYER[,LAYER…]):');
+  for (const layer of new Set(tasks.map((task) => task.layer))) {
+    const of = tasks.filter((task) => task.layer === layer);
+    console.log(`  ${layer.padEnd(10)} ${of.map((task) => task.label).join('; ')}`);
+  }
+  process.exit(0);
+}
+
+// The layers asked for and what they read.
+const wanted = options.only?.flatMap((value) => value.split(',')).map((value) => value.trim());
+const unknown = wanted?.filter((layer) => !tasks.some((task) => task.layer === layer)) ?? [];
+if (unknown.length > 0) {
+  console.error(`No layer ${unknown.join(', ')}: npm test -- --list names them.`);
+  process.exit(2);
+}
+const selected = new Set();
+const select = (task) => {
+  if (selected.has(task)) return;
+  selected.add(task);
+  for (const id of task.after) select(byId.get(id));
+};
+for (const task of tasks) if (!wanted || wanted.includes(task.layer)) select(task);
+const queue = tasks.filter((task) => selected.has(task));
 
 ensureDependencies();
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const results = [];
-
-function run(label, command, args, { cwd = root, extraEnv = {} } = {}) {
-  console.log(`\n=== ${label}`);
-  const started = Date.now();
-  const { status } = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
-  console.log(
-    `=== ${label}: ${status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-  );
-  return status === 0;
-}
-
-function check(label, command, args, options) {
-  const ok = run(label, command, args, options);
-  results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
-}
-
-// The licence page's lists: the packages the bundles take in, read from a first export's source
-// maps, into the ignored generated/ (the type check and the bundles below need them).
-check('Licence lists (scripts/generate-licenses.mjs)', process.execPath, ['scripts/generate-licenses.mjs']);
-check('Type check (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-// Each platform on its own, as its bundler resolves the seams (thing.native.ts or thing.web.ts,
-// each ending in a `satisfies` of the seam's thing.types.ts), without Node's or Jest's globals.
-for (const platform of ['native', 'web']) {
-  check(`Type check, ${platform} (tsconfig.${platform}.json)`, bin('tsc'), [
-    '--noEmit',
-    '-p',
-    `tsconfig.${platform}.json`,
-  ]);
-}
-check('Lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
-check('Format (prettier --check)', bin('prettier'), ['--check', '.']);
-// Import circles and layer rules in src/, once per platform: a seam resolves differently on each.
-for (const platform of ['native', 'web']) {
-  env.DEPCRUISE_PLATFORM = platform;
-  check(`Imports, ${platform} (dependency-cruiser)`, bin('depcruise'), [
-    '--config',
-    '.dependency-cruiser.cjs',
-    'index.ts',
-    'src',
-  ]);
-}
-delete env.DEPCRUISE_PLATFORM;
-
-// Jest: count its tests; a suite that cannot even run counts as one failure.
-const scratch = mkdtempSync(path.join(tmpdir(), 'tavrin-jest-'));
-const report = path.join(scratch, 'report.json');
-run('Unit and component tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);
-try {
-  const summary = JSON.parse(readFileSync(report, 'utf8'));
-  results.push({
-    label: 'jest',
-    passed: summary.numPassedTests,
-    failed: summary.numFailedTests + summary.numRuntimeErrorTestSuites,
-  });
-} catch {
-  results.push({ label: 'jest (no report)', passed: 0, failed: 1 });
-}
-
-nodeTests('licence list generator', 'scripts/generate-licenses.test.mjs');
-
-env.EXPO_PUBLIC_TAVRIN_ORIGIN = E2E_ORIGIN;
-check(
-  'Web export (expo export --platform web)',
-  bin('expo'),
-  ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  { extraEnv: WEB_EXPORT_ENV },
+const budget = Math.max(WIDE, Number(options.jobs ?? process.env.TAVRIN_TEST_JOBS) || defaultBudget());
+// One task at a time (a chain such as the web export and the browser tests): its output goes to
+// the terminal as it comes.
+const ancestors = (task) => task.after.flatMap((id) => [id, ...ancestors(byId.get(id))]);
+const chain = queue.every((a) =>
+  queue.every((b) => a === b || ancestors(a).includes(b.id) || ancestors(b).includes(a.id)),
 );
 
-/** Runs node's test runner on the test files of a folder (or one file), counted from its TAP report. */
-function nodeTests(label, folder, extraEnv = {}) {
-  const target = folder.endsWith('.mjs') ? folder : `${folder}/`;
-  const tap = path.join(scratch, `${path.basename(folder)}.tap`);
-  const ok = run(
-    `${label} (node --test ${target})`,
-    process.execPath,
-    [
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      target,
-    ],
-    { extraEnv },
-  );
-  try {
-    const report = readFileSync(tap, 'utf8');
-    const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
-    const failed = count('fail') + count('cancelled');
-    results.push({ label, passed: count('pass'), failed: failed || (count('pass') && ok ? 0 : 1) });
-  } catch {
-    results.push({ label: `${label} (no report)`, passed: 0, failed: 1 });
+/**
+ * The machine's cores, fewer where memory is short: a wide task (an export, Jest) takes about a
+ * gibibyte and a half, a narrow one half of that.
+ */
+function defaultBudget() {
+  const byMemory = Math.floor(os.freemem() / 2 ** 29);
+  return Math.min(os.availableParallelism(), byMemory, 4 * WIDE);
+}
+
+function copyProject() {
+  // The folders a build or a test run writes, dot-files (.git, .tmp and the like) but .env, and
+  // node_modules, which is linked instead.
+  const skip = new Set(['node_modules', 'dist', 'android', 'ios', 'coverage', 'test-results']);
+  mkdirSync(project);
+  for (const entry of readdirSync(root)) {
+    if (skip.has(entry) || (entry.startsWith('.') && !entry.startsWith('.env'))) continue;
+    cpSync(path.join(root, entry), path.join(project, entry), {
+      recursive: true,
+      filter: (source) =>
+        path.basename(source) !== 'node_modules' && !source.endsWith(`e2e${path.sep}artifacts`),
+    });
   }
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 }
 
-// Browser tests on the web build just exported.
-if (results.at(-1).failed) {
-  results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1 });
-} else if (!ensureChromium()) {
-  console.log('\nChromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  results.push({ label: 'browser tests (no Chromium)', passed: 0, failed: 1 });
-} else {
-  nodeTests('browser tests', 'e2e');
-}
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-// The phone bundles, compiled to Hermes bytecode: only these refuse a module that does not
-// resolve for a phone (the web export quietly substitutes an empty one). Their source maps tell
-// the native checks which packages ship.
-const bundles = path.join(scratch, 'bundles');
-const platforms = ['android', 'ios'];
-const exported = run('Phone bundles (expo export --platform android --platform ios)', bin('expo'), [
-  'export',
-  ...platforms.flatMap((p) => ['--platform', p]),
-  '--output-dir',
-  bundles,
-  '--source-maps',
-  '--clear',
-]);
-for (const platform of platforms) {
-  const folder = path.join(bundles, '_expo', 'static', 'js', platform);
-  const ok = exported && existsSync(folder) && readdirSync(folder).some((f) => f.endsWith('.hbc'));
-  results.push({ label: `${platform} bundle (Hermes)`, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
-}
-
-// The native projects a phone build would compile, generated in a copy of the project so that no
-// android/ or ios/ folder appears here, then read by the checks in native/.
-const project = path.join(scratch, 'project');
-const generated = new Set(['node_modules', 'dist', '.expo', '.git', 'android', 'ios', 'coverage']);
-mkdirSync(project);
-for (const entry of readdirSync(root)) {
-  // A TMPDIR inside the project holds the copy itself.
-  if (generated.has(entry) || scratch.startsWith(path.join(root, entry) + path.sep)) continue;
-  cpSync(path.join(root, entry), path.join(project, entry), {
-    recursive: true,
-    filter: (source) =>
-      path.basename(source) !== 'node_modules' && !source.endsWith(`e2e${path.sep}artifacts`),
+function runTask(task) {
+  return new Promise((resolve) => {
+    const log = path.join(logs, `${task.id}.log`);
+    const out = createWriteStream(log);
+    const started = Date.now();
+    const finish = (ok) => {
+      out.end();
+      resolve({ ok, ms: Date.now() - started, log });
+    };
+    try {
+      task.before?.();
+    } catch (error) {
+      out.write(`${error?.stack ?? error}\n`);
+      finish(false);
+      return;
+    }
+    const child = spawn(task.command, task.args, {
+      cwd: task.cwd ?? root,
+      env: { ...process.env, CI: process.env.CI ?? '1', ...task.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        out.write(chunk);
+        if (chain) process.stdout.write(chunk);
+      });
+    }
+    child.once('error', (error) => {
+      out.write(`${error.stack}\n`);
+      finish(false);
+    });
+    child.once('close', (status) => finish(status === 0));
   });
 }
-symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-const prebuilt = run(
-  'Native projects (expo prebuild --no-install)',
-  bin('expo'),
-  ['prebuild', '--no-install', '--platform', 'all'],
-  { cwd: project },
+
+rmSync(logs, { recursive: true, force: true });
+mkdirSync(logs, { recursive: true });
+const runStarted = Date.now();
+const outcome = new Map();
+const running = new Set();
+let used = 0;
+
+console.log(
+  `Running ${queue.length} tasks, ${budget} at once by weight; each one's output: ${path.relative(root, logs)}/<task>.log`,
 );
-results.push({ label: 'native projects (prebuild)', passed: prebuilt ? 1 : 0, failed: prebuilt ? 0 : 1 });
-if (prebuilt) {
-  nodeTests('native project checks', 'native', {
-    TAVRIN_NATIVE_PROJECT: project,
-    TAVRIN_NATIVE_BUNDLES: exported ? bundles : '',
-  });
-} else {
-  results.push({ label: 'native project checks (no projects)', passed: 0, failed: 1 });
-}
+await new Promise((allDone) => {
+  const pending = [...queue];
+  const pump = () => {
+    for (const task of [...pending]) {
+      const blocked = task.after.find((id) => outcome.has(id) && !outcome.get(id).ok);
+      if (blocked) {
+        pending.splice(pending.indexOf(task), 1);
+        outcome.set(task.id, { ok: false, skipped: byId.get(blocked).label, ms: 0 });
+        console.log(`  not run  ${task.label} (${byId.get(blocked).label} failed)`);
+        continue;
+      }
+      if (!task.after.every((id) => outcome.has(id))) continue;
+      // The budget is a limit, but a task wider than what is free still starts on an idle machine.
+      if (used + task.weight > budget && used > 0) continue;
+      pending.splice(pending.indexOf(task), 1);
+      running.add(task);
+      used += task.weight;
+      if (!chain) console.log(`  start    ${task.label}`);
+      else console.log(`\n=== ${task.label}`);
+      runTask(task).then((result) => {
+        running.delete(task);
+        used -= task.weight;
+        outcome.set(task.id, result);
+        console.log(`  ${result.ok ? 'ok      ' : 'FAILED  '} ${task.label} (${seconds(result.ms)})`);
+        pump();
+      });
+    }
+    if (pending.length === 0 && running.size === 0) allDone();
+  };
+  pump();
+});
+
+// The results, in the table's order.
+const results = queue.map((task) => {
+  const result = outcome.get(task.id);
+  if (result.skipped) {
+    return { task, passed: 0, failed: 1, failures: [`not run: ${result.skipped} failed`], ms: 0 };
+  }
+  const counted =
+    task.counted === false && result.ok ? { passed: 0, failed: 0, failures: [] } : task.count(result.ok);
+  return { task, ...counted, ms: result.ms, log: result.log };
+});
 rmSync(scratch, { recursive: true, force: true });
 
+const failedTasks = results.filter((r) => r.failed > 0 && r.log);
+if (!chain) {
+  for (const r of failedTasks) {
+    console.log(`\n=== Output of ${r.task.label} (${path.relative(root, r.log)})`);
+    process.stdout.write(readFileSync(r.log, 'utf8'));
+  }
+}
+console.log(`\nLayers (${seconds(Date.now() - runStarted)} in all):`);
+for (const r of results) {
+  const state = r.failed ? 'FAILED' : 'ok    ';
+  console.log(`  ${state} ${r.task.label}: ${r.passed} passed, ${r.failed} failed (${seconds(r.ms)})`);
+}
+const failures = results.flatMap((r) => r.failures.map((name) => `  ${r.task.layer}: ${name}`));
+if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
-console.log('');
-for (const r of results)
-  console.log(`  ${r.failed ? 'FAILED' : 'ok    '} ${r.label}: ${r.passed} passed, ${r.failed} failed`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
