@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonFormatError, type JsonValue, parseJson } from './json';
+import { JsonFormatError, type JsonValue, MAX_INTEGER_DIGITS, parseJson } from './json';
 
 /** The value with every integer as a number, as JSON.parse gives it. */
 function asJsonParseGives(value: JsonValue): unknown {
@@ -21,6 +21,8 @@ describe('parseJson', () => {
     fc.assert(
       fc.property(fc.json({ depthSize: 'medium' }), fc.constantFrom('', ' ', '\n\t '), (text, blank) => {
         const spaced = blank + text.replace(/,/g, `,${blank}`) + blank;
+        // Integers longer than any id are refused by design (tested below); skip such texts.
+        if (new RegExp(`(^|[^.\\d])-?\\d{${MAX_INTEGER_DIGITS + 1}}`).test(text)) return;
         let expected: unknown;
         try {
           expected = JSON.parse(spaced);
