@@ -22,6 +22,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The licence page imports generated/licenses, which the bundler resolves to the platform's
+    // list (licenses.web.json, licenses.native.json).
+    rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/licenses$'] }] },
+  },
+  {
     // What the app imports must be in "dependencies": a package that arrives only through a
     // development tool's chain ships in the phone bundles without being declared (and the web
     // export quietly replaces it with an empty module). Node's own modules ("buffer", "events")

@@ -195,6 +195,14 @@ const tasks = [
     command: bin('jest'),
     args: ['--ci', `--maxWorkers=${WIDE}`, '--json', `--outputFile=${path.join(scratch, 'jest.json')}`],
     count: jestCount(path.join(scratch, 'jest.json')),
+    // Its failures without the console output of the suites that passed.
+    failureOutput: () => {
+      const { testResults } = JSON.parse(readFileSync(path.join(scratch, 'jest.json'), 'utf8'));
+      return testResults
+        .filter((suite) => suite.status === 'failed')
+        .map((suite) => `FAIL ${path.relative(root, suite.name)}\n${suite.message}\n`)
+        .join('\n');
+    },
   },
   {
     id: 'prebuild',
@@ -365,6 +373,8 @@ function runTask(task) {
       env: { ...process.env, CI: process.env.CI ?? '1', ...task.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.add(child);
+    child.once('exit', () => children.delete(child));
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
         out.write(chunk);
@@ -376,6 +386,16 @@ function runTask(task) {
       finish(false);
     });
     child.once('close', (status) => finish(status === 0));
+  });
+}
+
+// Ctrl-C or a stop: the layers running stop too, and the scratch folder goes.
+const children = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of children) child.kill('SIGTERM');
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(130);
   });
 }
 
@@ -431,13 +451,18 @@ const results = queue.map((task) => {
     task.counted === false && result.ok ? { passed: 0, failed: 0, failures: [] } : task.count(result.ok);
   return { task, ...counted, ms: result.ms, log: result.log };
 });
-rmSync(scratch, { recursive: true, force: true });
 
 const failedTasks = results.filter((r) => r.failed > 0 && r.log);
 if (!chain) {
   for (const r of failedTasks) {
-    console.log(`\n=== Output of ${r.task.label} (${path.relative(root, r.log)})`);
-    process.stdout.write(readFileSync(r.log, 'utf8'));
+    console.log(`\n=== Output of ${r.task.label} (all of it in ${path.relative(root, r.log)})`);
+    let output;
+    try {
+      output = r.task.failureOutput?.();
+    } catch {
+      // No report: the whole log says why.
+    }
+    process.stdout.write(output || readFileSync(r.log, 'utf8'));
   }
 }
 console.log(`\nLayers (${seconds(Date.now() - runStarted)} in all):`);
@@ -449,5 +474,6 @@ const failures = results.flatMap((r) => r.failures.map((name) => `  ${r.task.lay
 if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
+rmSync(scratch, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
