@@ -498,10 +498,13 @@ describe('start-up', () => {
   });
 
   test('the CLI prints a ready line, serves the demo and stops on SIGTERM', async () => {
-    const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    const child = spawn(tsx, [path.join(__dirname, 'main.ts'), '--port', '0', '--test-controls'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    // Node itself with tsx's loader, not the tsx command: that one gives its child 30 ms to report a
+    // relayed SIGTERM, and on a busy machine kills it instead and exits with 143.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--test-controls'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     try {
       let ready: { ready: boolean; origin: string; apiBase: string } | undefined;
