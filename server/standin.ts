@@ -29,7 +29,7 @@ import {
 } from './http';
 import { demoSeed, type Seed } from './seed';
 
-export type { Faults, PathMatch } from './faults';
+export type { Faults } from './faults';
 
 export interface StandInOptions {
   /** Default '127.0.0.1'; only loopback addresses (127.0.0.0/8, ::1) are accepted. */

@@ -14,7 +14,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
-import { setContext } from './services/globals';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { useLoadOnce } from './ui/loadonce';
@@ -56,11 +55,6 @@ export function TavrinApp() {
   const lightTheme = themeFor(schemes?.light, false);
   const darkTheme = themeFor(schemes?.dark, true);
   const theme = brightness === 'dark' ? darkTheme : lightTheme;
-
-  useEffect(() => {
-    // Published for code outside the screens; the screens and banners use the provider's theme.
-    setContext({ theme });
-  });
 
   // A token the service refuses ends the sign-in: back to a new login page, whatever is open.
   const navigation = useNavigationContainerRef<RootStackParamList>();

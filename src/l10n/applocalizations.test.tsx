@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import {
   type AppLocalizations,
-  appLocalizationsDelegate,
   chooseLanguage,
   isSupported,
   lookupAppLocalizations,
@@ -37,7 +36,6 @@ describe('choosing the language', () => {
     ['', false],
   ])('isSupported(%j) is %s', (locale, supported) => {
     expect(isSupported(locale)).toBe(supported);
-    expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
   it('looks up the tables by language and stops on any other', () => {
@@ -46,7 +44,6 @@ describe('choosing the language', () => {
     expect(() => lookupAppLocalizations('fr-FR')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"\. .*report/,
     );
-    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
   });
 });
 

@@ -97,11 +97,3 @@ export function chooseLanguage(preferredLocales: readonly string[]): SupportedLa
   }
   return supportedLocales[0];
 }
-
-/** The app's entry among the root's localization providers. */
-export const appLocalizationsDelegate = {
-  isSupported,
-  load: lookupAppLocalizations,
-  // The texts are constants: a rebuilt root keeps what it loaded.
-  shouldReload: () => false,
-} as const;

@@ -11,10 +11,6 @@ export function realToString(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-export function intToString(value: number): string {
-  return String(value);
-}
-
 /** Name parts joined by one blank, leaving out the empty ones: no leading, trailing or doubled blank. */
 export function joinNameParts(parts: readonly string[]): string {
   return parts

@@ -18,8 +18,6 @@ import type { PageProps } from '../navigation';
 import { FourDotsLoader } from '../widgets/loader';
 import { type LicenseEntry, loadLicenses } from './licensedata';
 
-export type { LicenseEntry } from './licensedata';
-
 const LOADER_SIZE = 48;
 
 // The page's own labels belong to the toolkit's texts, which follow the app's choice of language.
