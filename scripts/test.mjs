@@ -276,6 +276,13 @@ const tasks = [
     env: { DEPCRUISE_PLATFORM: platform },
   })),
   {
+    id: 'knip',
+    label: 'Unused files, exports and dependencies (knip)',
+    weight: 1,
+    command: bin('knip'),
+    args: ['--no-progress'],
+  },
+  {
     id: 'scripts',
     label: 'Build scripts (node --test scripts/)',
     weight: 1,
