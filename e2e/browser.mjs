@@ -86,7 +86,14 @@ export async function startBrowser({ standIn } = {}) {
         locale,
         colorScheme,
       });
-      return context.newPage();
+      const page = await context.newPage();
+      // The page's requests still without an answer, for requestsSettled().
+      const open = new Set();
+      page.on('request', (request) => open.add(request));
+      for (const done of ['requestfinished', 'requestfailed'])
+        page.on(done, (request) => open.delete(request));
+      openRequests.set(page, open);
+      return page;
     },
     async close() {
       await browser.close();
@@ -119,9 +126,49 @@ export function browserSession({ after, afterEach, before }) {
   return session;
 }
 
-/** A new page signed in through the login page, on the overview. */
+const openRequests = new WeakMap();
+
+/**
+ * Resolves once `check` (run here, in Node) gives a truthy value, which it returns; looks again
+ * every 50 ms, and fails with `message` (a text, or a function that gives it) after `timeout` ms.
+ */
+export async function eventually(check, { timeout = 10000, message = 'the condition never held' } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) {
+      throw new Error(`${typeof message === 'function' ? message() : message} (within ${timeout} ms)`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits for `count` frames of the page: what an input set off has been drawn by then. */
+export function nextFrames(page, count = 2) {
+  return page.evaluate(
+    (frames) =>
+      new Promise((resolve) => {
+        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(frames);
+      }),
+    count,
+  );
+}
+
+/** Waits until what the page has drawn is on screen and every request it has sent is answered. */
+export async function requestsSettled(page) {
+  await nextFrames(page);
+  await eventually(() => openRequests.get(page).size === 0, { message: 'requests still open' });
+}
+
+/**
+ * A new page signed in through the login page, on the overview. `clock`: the page's clock is
+ * Playwright's, installed before the app loads, so that a test can run the page's timers ahead.
+ */
 export async function signedIn(session, options = {}) {
   const page = await session.newPage(options);
+  if (options.clock) await page.clock.install();
   await page.goto(session.url);
   const german = options.locale === 'de-DE';
   await page.getByLabel(german ? 'E-Mail' : 'Email', { exact: true }).fill(session.service.email);

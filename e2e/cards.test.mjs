@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, screenshot, signedIn } from './browser.mjs';
+import { browserSession, nextFrames, screenshot, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -96,6 +96,16 @@ function cardLayout(page, scope) {
   }, scope);
 }
 
+/** The cards' layout once it holds still from one frame to the next (fitted texts measure themselves). */
+async function settledLayout(page, scope) {
+  for (let before = await cardLayout(page, scope); ;) {
+    await nextFrames(page);
+    const now = await cardLayout(page, scope);
+    if (JSON.stringify(now) === JSON.stringify(before)) return now;
+    before = now;
+  }
+}
+
 function assertInside(layout, label) {
   assert.ok(layout.length > 0, `${label}: cards found`);
   const inside = (box, card) =>
@@ -136,8 +146,7 @@ for (const width of [320, 390]) {
     await page.getByTestId('destination-lectures').tap();
     const lectures = page.getByTestId('lecture-page');
     await lectures.getByText(/Ungeheuerlich/).waitFor();
-    await page.waitForTimeout(100);
-    assertInside(await cardLayout(page, 'lecture-page'), `lecture cards at ${width}`);
+    assertInside(await settledLayout(page, 'lecture-page'), `lecture cards at ${width}`);
     // The character cuts still come first: 40 code units of the lecturer, then "...".
     await lectures.getByText('Prof. Dr. Bartholomäus Hohenzollern-Sigm...').waitFor();
     await screenshot(page, `cards-lecture-long-${width}`);

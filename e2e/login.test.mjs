@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, screenshot } from './browser.mjs';
+import { browserSession, nextFrames, screenshot } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -143,7 +143,8 @@ test('the fields are one form for password managers, and the e-mail field keeps 
   await fill(page, session.service.email, session.service.password);
   await password.press('Enter');
   await email.press('Enter');
-  await page.waitForTimeout(300);
+  // A sign-in would have shown its overlay and sent its request by the time the page has drawn.
+  await nextFrames(page);
   assert.equal(await overlay(page).count(), 0);
   assert.equal(await signIns(), before);
 

@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, screenshot, signedIn as signIn, storedLog as storedEntries } from './browser.mjs';
+import {
+  browserSession,
+  eventually,
+  nextFrames,
+  requestsSettled,
+  screenshot,
+  signedIn as signIn,
+  storedLog as storedEntries,
+} from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
@@ -34,7 +42,7 @@ test('lectures are requested only when first selected, and each list only once',
   await page.getByTestId('destination-tutorials').tap();
   await page.getByTestId('destination-lectures').tap();
   await page.getByTestId('destination-tutorials').tap();
-  await page.waitForTimeout(300);
+  await requestsSettled(page);
   const paths = await apiPaths();
   assert.equal(paths.filter((p) => p === '/lectures').length, 1);
   assert.equal(paths.filter((p) => p === '/tutorials').length, 1);
@@ -67,7 +75,8 @@ test('the lecture list fades at an edge only while there is more to scroll that 
   const short = await signedIn();
   await short.getByTestId('destination-lectures').tap();
   await short.getByTestId('lecture-page').getByRole('button').first().waitFor();
-  await short.waitForTimeout(300);
+  // The list has measured itself and drawn what its size calls for.
+  await nextFrames(short, 3);
   assert.equal(
     (await short.getByTestId('fade-top').count()) + (await short.getByTestId('fade-bottom').count()),
     0,
@@ -88,11 +97,11 @@ test('a lecture card opens the lecture page in a new tab', async () => {
   await card.waitFor();
   const [popup] = await Promise.all([page.context().waitForEvent('page'), card.tap()]);
   assert.ok(popup, 'a new tab opened');
-  await page.waitForTimeout(300);
-  assert.ok(
-    requested.some((url) => /^https:\/\/www\.uni-brennmark\.de\//.test(url)),
-    `the lecture's page was requested (${requested.filter((u) => !u.includes('127.0.0.1')).join(', ')})`,
-  );
+  const app = new URL(session.url).host;
+  await eventually(() => requested.some((url) => /^https:\/\/www\.uni-brennmark\.de\//.test(url)), {
+    message: () =>
+      `the lecture's page was never requested (${requested.filter((u) => !u.includes(app)).join(', ')})`,
+  });
   await page.context().close();
 });
 
@@ -210,7 +219,7 @@ const bannerIn = (page) =>
   });
 
 test('the export notice lies above the open dialog in the secondary colours and ignores a swipe', async () => {
-  const page = await signedIn();
+  const page = await signedIn({ clock: true });
   await page.getByRole('button', { name: 'Settings' }).tap();
   await page.getByText('Export logs').tap();
   const notice = page.getByRole('alert');
@@ -232,7 +241,9 @@ test('the export notice lies above the open dialog in the secondary colours and 
   assert.deepEqual([seen.background, seen.color], ['rgb(98, 91, 113)', 'rgb(255, 255, 255)']);
   await screenshot(page, 'settings-export-notice');
   await swipeUp(page);
-  await page.waitForTimeout(800);
+  // Past the time a swipe's slide-out would take, on the page's clock (the notice stays for 5 s).
+  await page.clock.runFor(800);
+  await nextFrames(page);
   assert.equal(await notice.count(), 1, 'still shown after the swipe');
   await page.context().close();
 });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import standInProcess from '../scripts/standin-process.cjs';
-import { browserSession, screenshot, storedLog } from './browser.mjs';
+import { browserSession, eventually, screenshot, storedLog } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -29,11 +29,9 @@ test('a sign-in redirected to another origin sends nothing there and is a refuse
     const page = await session.newPage();
     await signIn(page);
     await page.waitForFunction(() => !document.querySelector('[data-testid="busy-overlay"]'));
-    let entry;
-    for (let tries = 0; !entry && tries < 50; tries++) {
-      entry = (await storedLog(page)).find((e) => e.className === 'LoginPage');
-      if (!entry) await page.waitForTimeout(100);
-    }
+    const entry = await eventually(async () =>
+      (await storedLog(page)).find((e) => e.className === 'LoginPage'),
+    );
     assert.equal(entry.text, 'Exception occured:');
     assert.match(entry.exception, /^RedirectRefused: /);
     assert.equal(await page.getByRole('alert').count(), 0);

@@ -2,18 +2,19 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, screenshot, storedLog } from './browser.mjs';
+import { browserSession, eventually, screenshot, storedLog } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
 /** Waits until the log holds the whole start-up (its last entry written), then returns its texts. */
-async function startupLog(page) {
-  for (let tries = 0; tries < 100; tries++) {
-    const texts = (await storedLog(page)).map((entry) => entry.text);
-    if (texts.some((text) => text.startsWith('Dynamic Color enabled: '))) return texts;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('The start-up entries never reached the log store.');
+function startupLog(page) {
+  return eventually(
+    async () => {
+      const texts = (await storedLog(page)).map((entry) => entry.text);
+      return texts.some((text) => text.startsWith('Dynamic Color enabled: ')) && texts;
+    },
+    { message: 'The start-up entries never reached the log store' },
+  );
 }
 
 test('start-up empties the log, logs the device facts and decisions, and shows the root', async () => {

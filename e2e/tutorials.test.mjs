@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, screenshot, signedIn as signIn } from './browser.mjs';
+import { browserSession, eventually, screenshot, signedIn as signIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
@@ -73,9 +73,11 @@ test('a long sheet list scrolls under the fixed summary bar', async () => {
   const sheetBefore = await firstSheet(page).boundingBox();
   await page.mouse.move(barBefore.x + barBefore.width / 2, barBefore.y + barBefore.height + 150);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  const sheetAfter = await eventually(async () => {
+    const box = await firstSheet(page).boundingBox();
+    return box.y < sheetBefore.y - 100 && box;
+  });
   const barAfter = await bar.boundingBox();
-  const sheetAfter = await firstSheet(page).boundingBox();
   assert.equal(barAfter.y, barBefore.y, 'the bar stays');
   assert.ok(sheetAfter.y < sheetBefore.y - 100, 'the sheets moved up');
   await screenshot(page, 'tutorials-scrolled');

@@ -160,6 +160,8 @@ const tasks = [
     label: 'Chromium for the browser tests',
     weight: 1,
     counted: false,
+    // A look-up, or an install that prints little: a chain of layers still shows its output as it comes.
+    setup: true,
     command: process.execPath,
     args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--chromium'],
   },
@@ -328,8 +330,9 @@ const budget = Math.max(WIDE, Number(options.jobs ?? process.env.TAVRIN_TEST_JOB
 // One task at a time (a chain such as the web export and the browser tests): its output goes to
 // the terminal as it comes.
 const ancestors = (task) => task.after.flatMap((id) => [id, ...ancestors(byId.get(id))]);
-const chain = queue.every((a) =>
-  queue.every((b) => a === b || ancestors(a).includes(b.id) || ancestors(b).includes(a.id)),
+const ordered = queue.filter((task) => !task.setup);
+const chain = ordered.every((a) =>
+  ordered.every((b) => a === b || ancestors(a).includes(b.id) || ancestors(b).includes(a.id)),
 );
 
 /**
