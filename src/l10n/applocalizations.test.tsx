@@ -139,7 +139,7 @@ describe('LocalizationsProvider', () => {
         <Probe />
       </LocalizationsProvider>,
     );
-    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
 
     useLocales.mockReturnValue([locale('de-AT')]);
     act(() =>
@@ -149,7 +149,7 @@ describe('LocalizationsProvider', () => {
         </LocalizationsProvider>,
       ),
     );
-    expect(screen.getByText('Anmelden')).toBeTruthy();
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
     useLocales.mockRestore();
   });
 

@@ -41,7 +41,7 @@ describe('LecturePage', () => {
     const { rerender } = render(page());
     rerender(page());
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
 
     await answer(lectures);

@@ -63,8 +63,8 @@ describe('LicensesPage', () => {
     ['de-DE', 'Zurück'],
   ])('in %s: headed "Tavrin App" and the version; its back button goes back', async (languageTag, back) => {
     const navigation = await renderList(languageTag);
-    expect(screen.getByRole('header', { name: 'Tavrin App' })).toBeTruthy();
-    expect(screen.getByText('1.0.3')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Tavrin App' })).toBeOnTheScreen();
+    expect(screen.getByText('1.0.3')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: back }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -75,9 +75,9 @@ describe('LicensesPage', () => {
     expect(rows).toHaveLength(ENTRIES.length);
     rows.forEach((row, index) => {
       const entry = ENTRIES[index];
-      expect(within(row).getByText(`${entry.name} ${entry.version}`)).toBeTruthy();
-      expect(within(row).getByText(entry.license)).toBeTruthy();
-      if (entry.repository) expect(within(row).getByText(entry.repository)).toBeTruthy();
+      expect(within(row).getByText(`${entry.name} ${entry.version}`)).toBeOnTheScreen();
+      expect(within(row).getByText(entry.license)).toBeOnTheScreen();
+      if (entry.repository) expect(within(row).getByText(entry.repository)).toBeOnTheScreen();
     });
     expect(within(rows[1]).queryByText(/^https:/)).toBeNull();
   });
@@ -93,7 +93,7 @@ describe('LicensesPage', () => {
       </InApp>,
     );
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Loading licenses')).toBeTruthy();
+    expect(screen.getByLabelText('Loading licenses')).toBeOnTheScreen();
     expect(screen.queryByTestId('license-entry')).toBeNull();
     await act(async () => resolve(ENTRIES));
     expect(screen.getAllByTestId('license-entry')).toHaveLength(3);
@@ -102,8 +102,8 @@ describe('LicensesPage', () => {
   it('says so when the list cannot be loaded', async () => {
     load.mockRejectedValue(new Error('chunk failed'));
     await renderList('de-DE');
-    expect(screen.getByText('Die Lizenzliste konnte nicht geladen werden.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
+    expect(screen.getByText('Die Lizenzliste konnte nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeOnTheScreen();
   });
 
   it('opens an entry on a page of its own', async () => {
@@ -121,14 +121,14 @@ describe('LicenseDetailPage', () => {
     ['bare', '3.0.0', 'de-DE', 'Dieses Paket liefert keinen Lizenztext mit. Seine Lizenz: MIT'],
   ])('%s %s (%s): the licence text under name, version and licence', async (name, version, tag, text) => {
     await renderDetail(name, version, tag);
-    expect(screen.getByRole('header', { name })).toBeTruthy();
-    expect(screen.getByText(`${name} ${version}`)).toBeTruthy();
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    expect(screen.getByText(`${name} ${version}`)).toBeOnTheScreen();
     expect(screen.getByTestId('license-text')).toHaveTextContent(text);
   });
 
   it('shows the repository and goes back', async () => {
     const navigation = await renderDetail('@scope/thing', '2.1.0');
-    expect(screen.getByText('https://github.com/o/thing')).toBeTruthy();
+    expect(screen.getByText('https://github.com/o/thing')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

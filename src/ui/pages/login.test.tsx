@@ -96,7 +96,7 @@ describe('signing in and out', () => {
     world.server.faults.latency(300, '/login');
     renderPage();
     await type(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
     // The form underneath is hidden from touch and from assistive technology while covered.
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), settled);

@@ -99,7 +99,7 @@ describe('Lecture card', () => {
   it('shows name, term, lecturer and assistants on a 170 high card in secondary-container at 40 %', () => {
     renderCard(lecture({ assistants: [assistant('Dr. Max', 'Meier'), assistant('Prof. Dr. Anna', 'Berg')] }));
     for (const text of ['Analysis I', 'WiSe 2024/25', 'Prof. Dr. Anna Berg', 'Dr. Max Meier']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.UNSAFE_getByType(Card).props).toMatchObject({
       height: 170,
@@ -153,8 +153,8 @@ describe('Lecture card', () => {
 
   it('shows the German texts for a lecture without lecturer and assistants', () => {
     renderCard(lecture({ lecturer: '' }), 'de-DE');
-    expect(screen.getByText(AppLocalizationsDe.noLecturer)).toBeTruthy();
-    expect(screen.getByText(AppLocalizationsDe.noAssistants)).toBeTruthy();
+    expect(screen.getByText(AppLocalizationsDe.noLecturer)).toBeOnTheScreen();
+    expect(screen.getByText(AppLocalizationsDe.noAssistants)).toBeOnTheScreen();
   });
 
   it.each([['https://www.uni-brennmark.de/analysis'], [NO_WEBSITE]])(

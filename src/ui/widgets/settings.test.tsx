@@ -82,7 +82,7 @@ const tap = (name: string) => act(async () => fireEvent.press(entry(name)));
 describe('Settings', () => {
   it('shows the title, the greyed note, the five entries in order and the Save button', () => {
     renderSettings();
-    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     const note = screen.getByText('Available soon:\nNotifications for new lectures');
     expect(StyleSheet.flatten(note.props.style).color).toBe(
       withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),
@@ -200,7 +200,7 @@ describe('Export logs', () => {
     expect(banners).toEqual([]);
     expect(shared).toEqual([]);
     expect(await lines()).toEqual([]);
-    expect(entry('Export logs')).toBeTruthy();
+    expect(entry('Export logs')).toBeOnTheScreen();
   });
 });
 
@@ -214,7 +214,7 @@ describe('Privacy', () => {
     async (platform) => {
       const { onDismiss } = renderSettings(platform);
       await tap('Privacy');
-      expect(screen.getByText(AppLocalizationsEn.privacyText, drawn)).toBeTruthy();
+      expect(screen.getByText(AppLocalizationsEn.privacyText, drawn)).toBeOnTheScreen();
       expect(screen.getAllByText('Privacy', drawn)).toHaveLength(2);
       expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
       await act(async () => fireEvent.press(screen.getByText('OK', drawn)));

@@ -38,12 +38,12 @@ describe('SvgIcon', () => {
   it('is decoration unless it has a label, then an image by that name', () => {
     render(<SvgIcon iconPath="assets/settings.svg" size={25} color="#000000" />);
     expect(screen.queryByTestId('svg')).toBeNull();
-    expect(screen.getByTestId('svg', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('svg', { includeHiddenElements: true })).toBeOnTheScreen();
 
     render(
       <SvgIcon iconPath="assets/settings.svg" size={25} color="#000000" accessibilityLabel="Settings" />,
     );
-    expect(screen.getByRole('image', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Settings' })).toBeOnTheScreen();
   });
 });
 
@@ -56,7 +56,7 @@ describe('Logo', () => {
     expect(screen.queryByRole('image')).toBeNull();
 
     render(<Logo size={150} accessibilityLabel="Tavrin" />);
-    expect(screen.getByRole('image', { name: 'Tavrin' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Tavrin' })).toBeOnTheScreen();
   });
 });
 
