@@ -11,6 +11,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'node_modules/**',
+      // Each developer's TMPDIR (Metro's cache, the CLI's event logs).
+      '.tmp/**',
       '.expo/**',
       // Scratch space: a TMPDIR inside the checkout holds caches and copies of the project.
       '.tmp/**',

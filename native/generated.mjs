@@ -4,7 +4,7 @@
 //   TAVRIN_NATIVE_BUNDLES  the output of `expo export --platform android --platform ios --source-maps`
 // Another check of the phone build is one more `*.test.mjs` file here: `npm test` runs every one
 // with node --test. To run them alone, make the two folders as scripts/test.mjs does and call
-// `TAVRIN_NATIVE_PROJECT=... TAVRIN_NATIVE_BUNDLES=... node --test native/`.
+// `TAVRIN_NATIVE_PROJECT=... TAVRIN_NATIVE_BUNDLES=... node --test "native/*.test.mjs"`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -42,7 +42,14 @@ test("iOS: expo/fetch's session allows 128 connections per host and keeps its co
   const launch = source.slice(source.indexOf('didFinishLaunchingWithOptions'));
   const provided = launch.indexOf('ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider {');
   assert.ok(provided > 0, 'no session configuration provider at launch');
-  assert.ok(provided < launch.indexOf('startReactNative('), 'the provider comes after React Native starts');
+  assert.ok(provided < launch.indexOf('return super.application('), 'the provider comes after launch');
+  // React Native starts when UIKit connects the scene, after launch: in the scene delegate
+  // (Expo's ExpoAppSceneDelegate), not in the app delegate.
+  assert.doesNotMatch(source, /startReactNative\(/);
+  assert.match(
+    readGenerated(`${iosAppFolder()}/SceneDelegate.swift`),
+    /class SceneDelegate: ExpoAppSceneDelegate\b/,
+  );
   const provider = launch.slice(provided, launch.indexOf('return configuration', provided));
   assert.match(provider, /URLSessionConfiguration\.default/);
   assert.match(provider, /\.httpMaximumConnectionsPerHost = 128\b/);

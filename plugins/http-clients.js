@@ -17,7 +17,8 @@
 // (read: expo/ios/Fetch/ExpoFetchModule.swift, createURLSession, and ExpoFetchCustomExtension.swift).
 // A provider replaces expo/fetch's whole default configuration, so its cookie settings and the
 // ReactNetworkForceWifiOnly switch are carried over; httpMaximumConnectionsPerHost (default 6)
-// becomes 128. It is set first thing in application(_:didFinishLaunchingWithOptions:).
+// becomes 128. It is set first thing in application(_:didFinishLaunchingWithOptions:); React Native
+// starts later, when UIKit connects the scene (SceneDelegate, Expo's ExpoAppSceneDelegate).
 const { withAppDelegate, withMainApplication } = require('expo/config-plugins');
 
 const MAX_IN_FLIGHT = 128;

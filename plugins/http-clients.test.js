@@ -23,7 +23,7 @@ class AppDelegate: ExpoAppDelegate {
     _ application: UIApplication,
     didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
   ) -> Bool {
-    factory.startReactNative(withModuleName: "main", in: window, launchOptions: launchOptions)
+    reactNativeFactory = factory
     return super.application(application, didFinishLaunchingWithOptions: launchOptions)
   }
 }
@@ -42,10 +42,10 @@ describe.each([
     editAppDelegate,
     APP_DELEGATE,
     'setCustomURLSessionConfigurationProvider',
-    'startReactNative(',
+    'return super.application(',
   ],
 ])('%s', (_name, edit, template, installed, start) => {
-  it('installs the client settings before React Native starts, once', () => {
+  it('installs the client settings before React Native starts (after launch, on iOS), once', () => {
     const once = edit(template);
     expect(once.indexOf(installed)).toBeGreaterThan(0);
     expect(once.indexOf(installed)).toBeLessThan(once.indexOf(start));

@@ -159,7 +159,12 @@ export function sourcesOfExport(exportDir, platform) {
   if (!existsSync(folder)) throw new Error(`The export in ${exportDir} has no ${platform} bundle.`);
   const maps = readdirSync(folder).filter((file) => file.endsWith('.map'));
   if (maps.length === 0) throw new Error(`The ${platform} bundle in ${exportDir} has no source map.`);
-  return maps.flatMap((file) => readJson(path.join(folder, file)).sources);
+  return maps.flatMap((file) => sourcesOfMap(readJson(path.join(folder, file))));
+}
+
+/** The sources a source map names: a plain map's own, or those of an index map's sections (the web export's). */
+export function sourcesOfMap(map) {
+  return map.sections ? map.sections.flatMap((section) => sourcesOfMap(section.map)) : (map.sources ?? []);
 }
 
 export function outputFile(target) {

@@ -12,6 +12,7 @@ import {
   listDifference,
   packageDirsOfSources,
   reflow,
+  sourcesOfMap,
 } from './generate-licenses.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'tavrin-licenses-test-'));
@@ -74,6 +75,19 @@ test('the packages are those the sources come from, the innermost one for a nest
       'node_modules/plain',
     ].map((dir) => path.normalize(dir)),
   );
+});
+
+test('an index map (the web export writes one) names the sources of all its sections', () => {
+  const plain = { version: 3, sources: ['/node_modules/plain/index.js'], mappings: '' };
+  const indexed = {
+    version: 3,
+    sections: [
+      { offset: { line: 0, column: 0 }, map: plain },
+      { offset: { line: 9, column: 0 }, map: { version: 3, sources: ['/src/main.ts'], mappings: '' } },
+    ],
+  };
+  assert.deepEqual(sourcesOfMap(plain), ['/node_modules/plain/index.js']);
+  assert.deepEqual(sourcesOfMap(indexed), ['/node_modules/plain/index.js', '/src/main.ts']);
 });
 
 test('each entry has name, version, licence, repository and the licence files joined, sorted by name and version', () => {

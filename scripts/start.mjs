@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureDependencies, ensureProjectNode, root } from './ensure-deps.mjs';
 import { serveStatic } from './serve.mjs';
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
@@ -71,6 +71,7 @@ if (!(await isFree(port))) refuseBusy(port, '--port');
 if (!(await isFree(servicePort))) refuseBusy(servicePort, '--service-port');
 
 ensureDependencies();
+ensureProjectNode();
 const { startStandInProcess } = await import('./standin-process.cjs');
 
 const children = new Set();

@@ -25,7 +25,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { E2E_ORIGIN } from './e2e-config.mjs';
-import { ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureDependencies, ensureProjectNode, root } from './ensure-deps.mjs';
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
 const { values: options } = parseArgs({
@@ -325,6 +325,7 @@ for (const task of tasks) if (!wanted || wanted.includes(task.layer)) select(tas
 const queue = tasks.filter((task) => selected.has(task));
 
 ensureDependencies();
+ensureProjectNode();
 
 const budget = Math.max(WIDE, Number(options.jobs ?? process.env.TAVRIN_TEST_JOBS) || defaultBudget());
 // One task at a time (a chain such as the web export and the browser tests): its output goes to

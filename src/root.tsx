@@ -4,9 +4,9 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -112,6 +112,9 @@ export function TavrinApp() {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// expo-status-bar declares its web component without props (on the web it draws nothing).
+const StatusBar = ExpoStatusBar as (props: { style: 'light' | 'dark' }) => ReactNode;
 
 // Chosen once, when the frame is first built; sign-in and sign-out replace pages themselves.
 let firstPage: keyof RootStackParamList = 'Login';

@@ -19,7 +19,7 @@ describe('launchURLBrowser', () => {
     });
     // The preset's Linking is made of mocks already; spying hands back those, calls and all.
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
-    open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
   });
 
   afterEach(() => jest.restoreAllMocks());

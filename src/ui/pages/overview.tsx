@@ -2,7 +2,7 @@
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,7 +41,7 @@ function PageSlot({
   testID: string;
   children: ReactNode;
 }) {
-  const slot = useRef<View>(null);
+  const slot = useRef<HostInstance>(null);
   useEffect(() => {
     // Only a browser's element has `inert`; a phone's view has no Tab order to leave.
     const element = slot.current as unknown as { inert?: boolean } | null;

@@ -1,7 +1,7 @@
 // A text that shrinks to fit on a phone: the platform's own fitting does the shrinking, and a hidden
 // copy at the smallest size tells when a line that may wrap has to.
 import { useState } from 'react';
-import { type NativeSyntheticEvent, StyleSheet, Text, type TextLayoutEventData, View } from 'react-native';
+import { StyleSheet, Text, type TextLayoutEvent, View } from 'react-native';
 
 import type { FitTextExports, FitTextProps } from './fittext.types';
 
@@ -10,7 +10,7 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
   // measured afresh.
   const [tooLong, setTooLong] = useState<string | null>(null);
   const wrap = overflow === 'wrap' && tooLong === text;
-  const onProbeLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const onProbeLayout = (event: TextLayoutEvent) => {
     setTooLong(event.nativeEvent.lines.length > maxLines ? text : null);
   };
   return (

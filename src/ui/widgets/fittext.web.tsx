@@ -1,7 +1,7 @@
 // A text that shrinks to fit in a browser, where adjustsFontSizeToFit does nothing: a hidden copy
 // of the laid-out text is set at each whole size from the largest down until one fits.
 import { useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, type TextInstance } from 'react-native';
 
 import type { FitTextExports, FitTextProps } from './fittext.types';
 
@@ -67,7 +67,7 @@ function fitInElement(element: HTMLElement, max: number, min: number, lines: num
 }
 
 export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overflow, testID }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const [fit, setFit] = useState<{ text: string; size: number; wrap: boolean } | null>(null);
   const current = fit?.text === text ? fit : { size: maxFontSize, wrap: false };
 

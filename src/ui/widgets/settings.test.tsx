@@ -227,14 +227,15 @@ describe('Privacy', () => {
 
   it("Android's back gesture closes the statement first, then the dialog", async () => {
     // The modal layers listen for the system's back; the newest listener hears it first.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     const backGesture = () =>
       act(async () => {
-        [...listeners].reverse().some((listener) => listener() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        [...listeners].reverse().some((listener) => listener(event) === true);
       });
     const { onDismiss } = renderSettings('android');
     await tap('Privacy');
