@@ -60,10 +60,25 @@ describe('isConnectionFailure', () => {
       false,
     ],
     ['Android: something else', 'android', nativeError('java.lang.IllegalStateException'), false],
+    [
+      'Android: cleartext refused by the security policy',
+      'android',
+      nativeError(
+        'java.net.UnknownServiceException: CLEARTEXT communication to 127.0.0.1 not permitted by network security policy',
+      ),
+      true,
+    ],
+    [
+      'Android: cleartext refused by an older OkHttp',
+      'android',
+      nativeError('CLEARTEXT communication not enabled for client'),
+      true,
+    ],
     ['iOS: cannot find host', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1003 "x"'), true],
     ['iOS: cannot connect', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1004'), true],
     ['iOS: connection lost', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1005'), true],
     ['iOS: offline', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1009'), true],
+    ['iOS: cleartext refused by ATS', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1022'), true],
     ['iOS: secure connection failed', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1200'), false],
     ['iOS: untrusted certificate', 'ios', nativeError('Error Domain=NSURLErrorDomain Code=-1202'), false],
     ['Android: read timed out', 'android', nativeError('java.net.SocketTimeoutException: timeout'), true],
@@ -103,6 +118,12 @@ describe('isConnectionFailure', () => {
       true,
     ],
     [-1001, 'The request timed out.', 'Zeitüberschreitung bei der Anforderung.', true],
+    [
+      -1022,
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      'Die Ressource konnte nicht geladen werden, da die App Transport Security-Richtlinie die Verwendung einer sicheren Verbindung erfordert.',
+      true,
+    ],
     [
       -1200,
       'An SSL error has occurred and a secure connection to the server cannot be made.',

@@ -17,13 +17,17 @@ const NODE_CONNECTION_CODES = new Set([
 ]);
 
 // Android (OkHttp via expo/fetch): the Java exception's class or its usual message. A read that
-// timed out is a connection that stopped answering, as the app's own time limit counts it.
+// timed out is a connection that stopped answering, as the app's own time limit counts it. Plain
+// http: that the platform's cleartext policy refuses (a release build pointed at loopback) never
+// leaves the phone: OkHttp's UnknownServiceException "CLEARTEXT communication to HOST not
+// permitted by network security policy" (older: "CLEARTEXT communication not enabled for client").
 const ANDROID_CONNECTION =
-  /\b(?:java\.net\.)?(?:UnknownHostException|ConnectException|SocketException|SocketTimeoutException|NoRouteToHostException)\b|Unable to resolve host|Failed to connect to|Connection reset|unexpected end of stream/i;
+  /\b(?:java\.net\.)?(?:UnknownHostException|ConnectException|SocketException|SocketTimeoutException|NoRouteToHostException|UnknownServiceException)\b|Unable to resolve host|Failed to connect to|Connection reset|unexpected end of stream|CLEARTEXT communication/i;
 
-// iOS (NSURLSession): cannot find host, cannot connect, connection lost, not connected, and timed
-// out (as the app's own time limit counts it). -1200 and its neighbours are TLS failures.
-const IOS_CONNECTION_CODES = new Set([-1001, -1003, -1004, -1005, -1009]);
+// iOS (NSURLSession): cannot find host, cannot connect, connection lost, not connected, timed out
+// (as the app's own time limit counts it), and plain http: that App Transport Security refuses
+// before any connection (-1022). -1200 and its neighbours are TLS failures.
+const IOS_CONNECTION_CODES = new Set([-1001, -1003, -1004, -1005, -1009, -1022]);
 // expo/fetch hands over only the NSError's localized description, in the language the app runs
 // in: English or German.
 const IOS_CONNECTION_TEXT = new RegExp(
@@ -44,6 +48,8 @@ const IOS_CONNECTION_TEXT = new RegExp(
     // -1001
     'The request timed out',
     'Zeitüberschreitung bei der Anforderung',
+    // -1022: the policy's name stays English in every language.
+    'App Transport Security',
   ].join('|'),
   'i',
 );
