@@ -24,6 +24,8 @@ module.exports = {
     'scripts/*.{mjs,cjs}',
     '{e2e,native,scripts}/*.test.mjs',
     'bench/*.bench.{ts,mjs}',
+    // The release stack-trace check bundles it by path (expo export:embed --entry-file).
+    'native/release/logcaller.ts',
   ],
   ignoreUnresolved: [
     ...[...new Set(seams())].map((seam) => new RegExp(`(^|/)${escape(seam)}$`)),

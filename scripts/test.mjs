@@ -82,7 +82,7 @@ function jestCount(report) {
  * scripts/test.mjs too), read from scripts/node-test-summary.mjs.
  */
 function nodeTests(folder, { concurrency = 1 } = {}) {
-  const report = path.join(scratch, `${folder}.json`);
+  const report = path.join(scratch, `${folder.replaceAll('/', '-')}.json`);
   const files = readdirSync(path.join(root, folder))
     .filter((file) => file.endsWith('.test.mjs'))
     .sort()
@@ -224,6 +224,14 @@ const tasks = [
     weight: 1,
     ...nodeTests('native'),
     env: { TAVRIN_NATIVE_PROJECT: project, TAVRIN_NATIVE_BUNDLES: bundles },
+  },
+  {
+    id: 'release',
+    label: 'What a release build compiles (node --test native/release/)',
+    // The log's stack traces through a Metro release bundle and hermesc -O.
+    weight: WIDE,
+    ...nodeTests('native/release'),
+    env: { TMPDIR: mkdirSync(path.join(scratch, 'release-cache'), { recursive: true }) },
   },
   {
     id: 'licenses',

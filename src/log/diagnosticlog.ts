@@ -1,7 +1,6 @@
 // The process-wide diagnostic log: entries echoed to the console and kept, in call order,
 // in a store that start-up empties; exported on request as a text file.
 import {
-  currentStackTrace,
   describeException,
   formatTimestamp,
   type LogEntry,
@@ -9,6 +8,7 @@ import {
   type LogLevelName,
   MINIMUM_LEVEL,
   renderEntry,
+  stackBelow,
 } from './logentry';
 import type { LogStore } from './logstore';
 import type { ExportTarget } from './exporttarget.types';
@@ -99,12 +99,6 @@ export interface ClassLog {
   error(text: string, methodName: string, exception?: unknown, stackTrace?: string): void;
 }
 
-/** The stack trace of whoever called the ClassLog method that calls this. */
-function callerStackTrace(): string {
-  // currentStackTrace starts at this function's frame; the next one is the ClassLog method's.
-  return currentStackTrace().split('\n').slice(2).join('\n');
-}
-
 /**
  * The one log of the process. Class and method names are given literally, since they are part of
  * the log's format and must not depend on minification; a class writes through `for(itsName)`.
@@ -117,13 +111,16 @@ export const DiagnosticLog = {
 
   /** The log bound to a class; its name is given literally, as minification changes class names. */
   for(className: string): ClassLog {
-    return {
+    // The stack is cut below the very method the caller called, so that its first frame is the
+    // caller's however the release compiler inlined the log's own functions.
+    const log: ClassLog = {
       info: (text, methodName) => write('INFO', text, className, methodName),
-      warning: (text, methodName, stackTrace = callerStackTrace()) =>
-        write('WARNING', text, className, methodName, undefined, stackTrace),
-      error: (text, methodName, exception, stackTrace = callerStackTrace()) =>
-        write('ERROR', text, className, methodName, exception, stackTrace),
+      warning: (text, methodName, stackTrace) =>
+        write('WARNING', text, className, methodName, undefined, stackTrace ?? stackBelow(log.warning)),
+      error: (text, methodName, exception, stackTrace) =>
+        write('ERROR', text, className, methodName, exception, stackTrace ?? stackBelow(log.error)),
     };
+    return log;
   },
 
   logInfo(text: string, className = '', methodName = ''): void {

@@ -1,4 +1,4 @@
-import { formatTimestamp, type LogEntry, renderEntry } from './logentry';
+import { currentStackTrace, formatTimestamp, type LogEntry, renderEntry, stackBelow } from './logentry';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);
 
@@ -49,5 +49,28 @@ describe('formatTimestamp', () => {
     [new Date(999, 4, 9, 12, 0, 1), '09 May 0999 12:00:01 PM'],
   ])('%s renders as %s', (date, expected) => {
     expect(formatTimestamp(date)).toBe(expected);
+  });
+});
+
+describe('stackBelow', () => {
+  // However many frames lie between (functions a release compiler may or may not inline), the
+  // stack starts at whoever called the boundary.
+  it('starts at the caller of the boundary, and currentStackTrace at its own caller', () => {
+    function inBetween() {
+      return stackBelow(boundary);
+    }
+    function boundary() {
+      return inBetween();
+    }
+    function theCaller() {
+      // All on one line: each stack's first frame must be this line of this function.
+      return [boundary(), currentStackTrace(), new Error().stack ?? ''];
+    }
+    const [below, current, own] = theCaller();
+    const line = (stack: string, index: number) =>
+      stack.split('\n')[index]?.match(/logentry\.test\.ts:\d+/)?.[0];
+    expect(line(own, 1)).toBeDefined();
+    expect(line(below, 0)).toBe(line(own, 1));
+    expect(line(current, 0)).toBe(line(own, 1));
   });
 });

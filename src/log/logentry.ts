@@ -74,10 +74,31 @@ export function describeException(error: unknown): string {
   return String(error);
 }
 
-/** The call stack at the caller, without this helper's own frame. */
+/**
+ * The call stack below `boundary`, a function on the stack now: the frames of whoever called it,
+ * first. Cut by the function itself, never by a count of frames: a release build's compiler
+ * (hermesc -O) inlines small functions and Metro's minifier drops 'noinline', so a count would cut
+ * the wrong frames. Where the engine cannot cut (no Error.captureStackTrace) or finds no such
+ * frame, the whole stack, with the logger's own frames on top.
+ */
+export function stackBelow(boundary: (...args: never[]) => unknown): string {
+  const holder: { stack?: string } = {};
+  // Hermes and V8 (Chrome, Node) have it; TypeScript's own library does not declare it.
+  const engine = Error as { captureStackTrace?: (target: object, boundary: unknown) => void };
+  if (typeof engine.captureStackTrace === 'function') {
+    engine.captureStackTrace(holder, boundary);
+    const frames = withoutHeader(holder.stack);
+    if (frames) return frames;
+  }
+  return withoutHeader(new Error().stack);
+}
+
+/** A stack's frames, without its first line (the "Error" or "[object Object]" header). */
+function withoutHeader(stack: string | undefined): string {
+  return (stack ?? '').split('\n').slice(1).join('\n');
+}
+
+/** The call stack at the caller. */
 export function currentStackTrace(): string {
-  const stack = new Error().stack ?? '';
-  const lines = stack.split('\n');
-  // Drop the "Error" header and this function's frame.
-  return lines.slice(2).join('\n');
+  return stackBelow(currentStackTrace);
 }
