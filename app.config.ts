@@ -123,12 +123,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/adaptive-icon-monochrome.png',
         backgroundColor: LOGO_BACKGROUND,
       },
-      // The template and libraries ask for these; nothing in the app uses them.
+      // The template and libraries ask for these, some merged only at build time (native/
+      // merged-permissions.json): nothing in the app uses them. The one list of blocked
+      // permissions; native/android.test.mjs holds every other one to what the app needs.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // androidx.biometric, through expo-secure-store: the app uses no biometrics.
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+        // The Play install referrer, through expo-application: the app never asks where it came from.
+        'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
       ],
     },
     web: {
@@ -137,6 +144,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
     plugins: [
+      // The development client (launcher, menu, local-network entries) in development builds only.
+      './plugins/development-client.js',
       // No biometrics: no Face ID text. The keystore's entries stay out of Android's backups.
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
       'expo-sqlite',

@@ -42,7 +42,13 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
 const logs = path.join(root, 'test-results');
 const dist = path.join(root, 'dist');
 const bundles = path.join(scratch, 'bundles');
-const project = path.join(scratch, 'project');
+// The builds whose native projects the checks read: the default one, and the store build, which
+// must carry no development tooling.
+const VARIANTS = {
+  default: {},
+  production: { APP_VARIANT: 'production', EXPO_PUBLIC_TAVRIN_ORIGIN: 'https://tavrin.example.org' },
+};
+const project = (variant) => path.join(scratch, `project-${variant}`);
 
 // Jest's workers, each export's Metro workers and the browser test files at once: each costs that
 // many units of the budget.
@@ -81,8 +87,8 @@ function jestCount(report) {
  * Node's test runner on a folder's *.test.mjs files (named one by one: its own patterns would take
  * scripts/test.mjs too), read from scripts/node-test-summary.mjs.
  */
-function nodeTests(folder, { concurrency = 1 } = {}) {
-  const report = path.join(scratch, `${folder.replaceAll('/', '-')}.json`);
+function nodeTests(folder, { concurrency = 1, run = '' } = {}) {
+  const report = path.join(scratch, `${[folder.replaceAll('/', '-'), run].filter(Boolean).join('-')}.json`);
   const files = readdirSync(path.join(root, folder))
     .filter((file) => file.endsWith('.test.mjs'))
     .sort()
@@ -206,25 +212,29 @@ const tasks = [
         .join('\n');
     },
   },
-  {
-    id: 'prebuild',
-    label: 'Native projects (expo prebuild --no-install)',
-    weight: 1,
-    // In a copy of the project, so that no android/ or ios/ folder appears here.
-    before: copyProject,
-    command: bin('expo'),
-    args: ['prebuild', '--no-install', '--platform', 'all'],
-    cwd: project,
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  },
-  {
-    id: 'native',
-    label: 'Native project and bundle checks (node --test native/)',
-    after: ['prebuild', 'phone'],
-    weight: 1,
-    ...nodeTests('native'),
-    env: { TAVRIN_NATIVE_PROJECT: project, TAVRIN_NATIVE_BUNDLES: bundles },
-  },
+  ...Object.entries(VARIANTS).flatMap(([variant, env]) => [
+    {
+      id: `prebuild-${variant}`,
+      layer: 'prebuild',
+      label: `Native projects, ${variant} build (expo prebuild --no-install)`,
+      weight: 1,
+      // In a copy of the project, so that no android/ or ios/ folder appears here.
+      before: () => copyProject(project(variant)),
+      command: bin('expo'),
+      args: ['prebuild', '--no-install', '--platform', 'all'],
+      cwd: project(variant),
+      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+    {
+      id: `native-${variant}`,
+      layer: 'native',
+      label: `Native project and bundle checks, ${variant} build (node --test native/)`,
+      after: [`prebuild-${variant}`, 'phone'],
+      weight: 1,
+      ...nodeTests('native', { run: variant }),
+      env: { TAVRIN_NATIVE_PROJECT: project(variant), TAVRIN_NATIVE_BUNDLES: bundles },
+    },
+  ]),
   {
     id: 'release',
     label: 'What a release build compiles (node --test native/release/)',
@@ -353,7 +363,7 @@ function defaultBudget() {
   return Math.min(os.availableParallelism(), byMemory, 4 * WIDE);
 }
 
-function copyProject() {
+function copyProject(project) {
   // The folders a build or a test run writes, dot-files (.git, .tmp and the like) but .env, and
   // node_modules, which is linked instead.
   const skip = new Set(['node_modules', 'dist', 'android', 'ios', 'coverage', 'test-results']);
