@@ -42,6 +42,10 @@ module.exports = {
     // knip's Expo plugin counts it in for every app that does not turn updates off; this app has no
     // over-the-air updates.
     'expo-updates',
+    // Its native module is called by name (src/platform/dynamiccolor.native.ts), its JavaScript left out.
+    '@pchmn/expo-material3-theme',
+    // Declared so that npm keeps the one copy the phone bundles take in at the top of node_modules.
+    'react-is',
   ],
   ignoreBinaries: ['apt-get'],
   // Named sizes, colours and times stay exported beside the code that uses them.

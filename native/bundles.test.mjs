@@ -1,6 +1,6 @@
 // The phone bundles hold only packages that the production dependencies bring: a package that
 // comes only through a development tool's chain would ship undeclared (and unlisted on the
-// licence page).
+// licence page). And one copy of each: two versions of a package are twice its bytes to load.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -27,6 +27,18 @@ for (const platform of ['android', 'ios']) {
       .filter((location) => !packages[location] || packages[location].dev)
       .sort();
     assert.deepEqual(undeclared, []);
+  });
+
+  test(`the ${platform} bundle holds one copy of each package`, () => {
+    const copies = new Map();
+    for (const location of new Set(bundleSources(platform).map(packageOf).filter(Boolean))) {
+      const name = location.slice(location.lastIndexOf('node_modules/') + 'node_modules/'.length);
+      copies.set(name, [...(copies.get(name) ?? []), location]);
+    }
+    assert.deepEqual(
+      [...copies].filter(([, locations]) => locations.length > 1).map(([, l]) => l),
+      [],
+    );
   });
 }
 

@@ -41,6 +41,12 @@ export const TARGETS = { web: ['web'], native: ['android', 'ios'] };
  */
 export const FILE_PACKAGES = ['@expo-google-fonts/inter'];
 
+/**
+ * Packages whose native code ships in the phone apps while no bundle takes in their JavaScript:
+ * the dynamic colours' native module, which src/platform/dynamiccolor.native.ts calls directly.
+ */
+export const NATIVE_CODE_PACKAGES = ['@pchmn/expo-material3-theme'];
+
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
@@ -180,7 +186,8 @@ function writeList(target, entries) {
 /** The list a target's export calls for: the packages its platforms' source maps name, and the fonts. */
 export function listOfExport(exportDir, target) {
   const sources = TARGETS[target].flatMap((platform) => sourcesOfExport(exportDir, platform));
-  const files = FILE_PACKAGES.map((name) => path.join(root, 'node_modules', name));
+  const shipped = [...FILE_PACKAGES, ...(target === 'native' ? NATIVE_CODE_PACKAGES : [])];
+  const files = shipped.map((name) => path.join(root, 'node_modules', name));
   return entriesFor([...packageDirsOfSources(sources), ...files]);
 }
 
