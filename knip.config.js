@@ -46,8 +46,10 @@ module.exports = {
     '@pchmn/expo-material3-theme',
     // Declared so that npm keeps the one copy the phone bundles take in at the top of node_modules.
     'react-is',
+    // native/release/okhttpclient.test.mjs runs its compiler's jar with java.
+    'kotlin-compiler',
   ],
-  ignoreBinaries: ['apt-get'],
+  ignoreBinaries: ['apt-get', 'java'],
   // Named sizes, colours and times stay exported beside the code that uses them.
   ignoreExportsUsedInFile: true,
 };

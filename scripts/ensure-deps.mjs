@@ -140,10 +140,12 @@ export function ensureProjectNode() {
 }
 
 // `--chromium`: only Chromium, failing with a line that says how to get it (npm test's first step
-// of the browser tests). `--clean`: install from the lock file even where node_modules looks
-// complete (CI).
+// of the browser tests). `--jvm`: only Java and OkHttp, where they can be had (it never fails).
+// `--clean`: install from the lock file even where node_modules looks complete (CI).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (!process.argv.includes('--chromium')) ensureDependencies({ clean: process.argv.includes('--clean') });
+  if (process.argv.includes('--jvm')) ensureJvmTools();
+  else if (!process.argv.includes('--chromium'))
+    ensureDependencies({ clean: process.argv.includes('--clean') });
   else if (!ensureChromium()) {
     console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
     process.exit(1);
@@ -163,6 +165,26 @@ export function ensureChromium() {
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], apt);
   }
   return findChromium();
+}
+
+/**
+ * Java and Debian's OkHttp, for the check that compiles and runs the Android HTTP client
+ * (native/release/okhttpclient.test.mjs): installed with apt-get where missing on a Debian machine
+ * run as root (CI); elsewhere, or where that fails, the check says what is missing and is skipped.
+ */
+export function ensureJvmTools() {
+  const missing = () =>
+    spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0 ||
+    !existsSync('/usr/share/java/okhttp.jar');
+  if (!missing() || process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) return;
+  console.log('Installing Java and OkHttp for the compiled HTTP-client check…');
+  const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  try {
+    execFileSync('apt-get', ['update', '-qq'], apt);
+    execFileSync('apt-get', ['install', '-y', '-qq', 'default-jre-headless', 'libokhttp-java'], apt);
+  } catch {
+    console.log('Could not install them: the check is skipped.');
+  }
 }
 
 /** Chromium from CHROMIUM_PATH or Debian's usual places; undefined when there is none. */

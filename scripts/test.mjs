@@ -115,9 +115,10 @@ function nodeTests(folder, { concurrency = 1, run = '' } = {}) {
         (f) =>
           `${f.file && f.file !== f.name ? `${f.file} › ` : ''}${f.name}${f.message ? `: ${f.message}` : ''}`,
       );
+      const skipped = { skipped: summary.skipped ?? 0, skips: summary.skips ?? [] };
       if (!ok && summary.failed === 0)
-        return { passed: summary.passed, failed: 1, failures: [`${folder}/ failed`] };
-      return { passed: summary.passed, failed: summary.failed, failures };
+        return { passed: summary.passed, failed: 1, failures: [`${folder}/ failed`], ...skipped };
+      return { passed: summary.passed, failed: summary.failed, failures, ...skipped };
     },
   };
 }
@@ -236,12 +237,25 @@ const tasks = [
     },
   ]),
   {
+    id: 'jvm',
+    label: 'Java and OkHttp for the compiled HTTP-client check',
+    weight: 1,
+    counted: false,
+    command: process.execPath,
+    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--jvm'],
+  },
+  {
     id: 'release',
     label: 'What a release build compiles (node --test native/release/)',
-    // The log's stack traces through a Metro release bundle and hermesc -O.
+    // The log's stack traces through a Metro release bundle and hermesc -O; the store build's
+    // MainApplication.kt with React Native's OkHttp client, compiled with Kotlin and run.
+    after: ['prebuild-production', 'jvm'],
     weight: WIDE,
     ...nodeTests('native/release'),
-    env: { TMPDIR: mkdirSync(path.join(scratch, 'release-cache'), { recursive: true }) },
+    env: {
+      TMPDIR: mkdirSync(path.join(scratch, 'release-cache'), { recursive: true }),
+      TAVRIN_NATIVE_PROJECT: project('production'),
+    },
   },
   {
     id: 'licenses',
@@ -497,12 +511,17 @@ if (!chain) {
 console.log(`\nLayers (${seconds(Date.now() - runStarted)} in all):`);
 for (const r of results) {
   const state = r.failed ? 'FAILED' : 'ok    ';
-  console.log(`  ${state} ${r.task.label}: ${r.passed} passed, ${r.failed} failed (${seconds(r.ms)})`);
+  const skips = r.skipped ? `, ${r.skipped} skipped` : '';
+  console.log(
+    `  ${state} ${r.task.label}: ${r.passed} passed, ${r.failed} failed${skips} (${seconds(r.ms)})`,
+  );
+  for (const skip of r.skips ?? []) console.log(`         skipped: ${skip}`);
 }
 const failures = results.flatMap((r) => r.failures.map((name) => `  ${r.task.layer}: ${name}`));
 if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
+const skipped = results.reduce((sum, r) => sum + (r.skipped ?? 0), 0);
 rmSync(scratch, { recursive: true, force: true });
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);
