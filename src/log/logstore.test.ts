@@ -59,9 +59,9 @@ it('the SQLite log survives reopening the database file', async () => {
   const store = await SqlLogStore.open(first);
   await store.clear();
   await store.append(entry('kept'));
-  first.close();
+  await first.close();
   const second = sqliteDriver(file);
   expect((await (await SqlLogStore.open(second)).readAll()).map((e) => e.text)).toEqual(['kept']);
-  second.close();
+  await second.close();
   rmSync(file);
 });

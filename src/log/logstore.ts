@@ -1,5 +1,5 @@
 // Where log entries live between process starts. The SQL here is shared by the phone
-// (expo-sqlite) and the Node tests (better-sqlite3) through the small SqlDriver seam.
+// (expo-sqlite) and the Node tests (sql.js, SQLite in WebAssembly) through the small SqlDriver seam.
 import type { LogEntry, LogLevelName } from './logentry';
 
 export interface LogStore {
