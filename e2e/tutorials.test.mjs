@@ -205,3 +205,98 @@ test('beside a long sheet name every "points / max" stays on one line at 320 wid
   await screenshot(page, 'tutorials-long-sheet-name-320');
   await page.context().close();
 });
+
+/** The row's cards as the browser lays them out, and where the keyboard's focus is. */
+function rowState(page) {
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid="tutorial-row"] [role="tab"]')];
+    // A card by the name it shows first.
+    const name = (el) => el?.querySelector('[dir="auto"]')?.textContent;
+    return {
+      focused: name(document.activeElement),
+      selected: name(cards.find((card) => card.getAttribute('aria-selected') === 'true')),
+      tabStops: cards.filter((card) => card.tabIndex === 0).map(name),
+      boxes: cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        return { name: name(card), left: box.left, right: box.right };
+      }),
+    };
+  });
+}
+
+/** Waits for the selected card to rest in the middle of the row. */
+function snappedTo(page, name) {
+  return page.waitForFunction((wanted) => {
+    const card = document.querySelector('[data-testid="tutorial-row"] [aria-selected="true"]');
+    const box = card?.getBoundingClientRect();
+    return (
+      card?.querySelector('[dir="auto"]').textContent === wanted &&
+      Math.abs(box.left + box.width / 2 - window.innerWidth / 2) <= 1
+    );
+  }, name);
+}
+
+for (const width of [320, 390]) {
+  test(`at ${width} wide the card row fits the screen and is one tab stop that the keys move along`, async () => {
+    const page = await signedIn({ locale: 'de-DE', width });
+    await cards(page).first().waitFor();
+    await snappedTo(page, 'Einführung in die Algebra');
+    const start = await rowState(page);
+    const middle = start.boxes[0];
+    assert.ok(
+      middle.left >= 0 && middle.right <= width,
+      `the card lies on the screen (${JSON.stringify(middle)})`,
+    );
+    assert.ok(start.boxes[1].left < width, 'the next card shows at the edge');
+    assert.deepEqual(start.tabStops, ['Einführung in die Algebra']);
+    // Named by what it shows, and its place in the row.
+    await page
+      .getByRole('tab', {
+        name: 'Einführung in die Algebra Montag, 10:15–11:45 Uhr Lena Schröder Raum 0.134, Hörsaalgebäude 1 von 3',
+        exact: true,
+      })
+      .waitFor();
+    await page.getByRole('tab', { name: /^Theoretische Informatik .* 3 von 3$/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Einstellungen' }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal((await rowState(page)).focused, 'Einführung in die Algebra');
+    const sheetsBefore = await page.getByTestId('tutorial-page').innerText();
+    await page.keyboard.press('ArrowRight');
+    await snappedTo(page, 'Analysis I');
+    let state = await rowState(page);
+    assert.equal(state.focused, 'Analysis I');
+    assert.deepEqual(state.tabStops, ['Analysis I']);
+    assert.notEqual(await page.getByTestId('tutorial-page').innerText(), sheetsBefore);
+    await screenshot(page, `tutorials-keyboard-${width}`);
+
+    // Tab leaves the row at once, and Shift+Tab comes back to the same card.
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => !!document.activeElement.closest('[data-testid="tutorial-row"]')),
+      false,
+    );
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await rowState(page)).focused, 'Analysis I');
+
+    await page.keyboard.press('End');
+    await snappedTo(page, 'Theoretische Informatik');
+    await page.keyboard.press('ArrowRight'); // the last card stays
+    await page.keyboard.press('Home');
+    await snappedTo(page, 'Einführung in die Algebra');
+    assert.equal((await rowState(page)).focused, 'Einführung in die Algebra');
+
+    // A swipe moves the selection away from the card with the keyboard's focus; Space, then
+    // Enter, select that card again.
+    for (const key of ['Space', 'Enter']) {
+      const row = await page.getByTestId('tutorial-row').boundingBox();
+      await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+      await page.mouse.wheel(width * 0.8, 0);
+      await snappedTo(page, 'Analysis I');
+      assert.equal((await rowState(page)).focused, 'Einführung in die Algebra');
+      await page.keyboard.press(key);
+      await snappedTo(page, 'Einführung in die Algebra');
+    }
+    await page.context().close();
+  });
+}

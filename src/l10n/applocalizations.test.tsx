@@ -85,11 +85,13 @@ const TEXTS: [keyof AppLocalizations, string, string][] = [
   ['noAssistants', 'No assistants', 'Keine Assistenten'],
   ['oClock', "o'clock", 'Uhr'],
 ];
-// The labels of controls that show only an icon or an animation, the message of a screen that
-// failed to draw and the app's own notices, which the table above lacks.
+// The labels of controls that show only an icon or an animation, the word of screen readers'
+// "2 of 5", the message of a screen that failed to draw and the app's own notices, which the
+// table above lacks.
 const LABELS: [keyof AppLocalizations, string, string][] = [
   ['signOut', 'Sign out', 'Abmelden'],
   ['loading', 'Loading', 'Wird geladen'],
+  ['of', 'of', 'von'],
   ['renderFailed', 'Something went wrong on this screen.', 'Auf dieser Seite ist ein Fehler aufgetreten.'],
   ['backToLogin', 'Back to login', 'Zurück zur Anmeldung'],
   [

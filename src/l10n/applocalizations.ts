@@ -34,6 +34,8 @@ export interface AppLocalizations {
   /** Accessibility labels of controls that show only an icon or an animation. */
   readonly signOut: string;
   readonly loading: string;
+  /** Between a position and a count, or points and their maximum, for screen readers: "2 of 5". */
+  readonly of: string;
   /** The message in place of a screen that failed to draw, and its way back. */
   readonly renderFailed: string;
   readonly backToLogin: string;

@@ -33,6 +33,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   oClock: 'Uhr',
   signOut: 'Abmelden',
   loading: 'Wird geladen',
+  of: 'von',
   renderFailed: 'Auf dieser Seite ist ein Fehler aufgetreten.',
   backToLogin: 'Zurück zur Anmeldung',
   signInRefused: 'Der Dienst hat diese E-Mail-Adresse oder dieses Passwort nicht angenommen.',

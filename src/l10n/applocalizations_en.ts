@@ -33,6 +33,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   oClock: "o'clock",
   signOut: 'Sign out',
   loading: 'Loading',
+  of: 'of',
   renderFailed: 'Something went wrong on this screen.',
   backToLogin: 'Back to login',
   signInRefused: 'The service did not accept this email address or password.',

@@ -11,7 +11,6 @@ import { useLoadOnce } from '../loadonce';
 import { mark, markAfterPaint } from '../perfmarks';
 import { FourDotsLoader } from '../widgets/loader';
 import { Tutorial } from '../widgets/tutorial';
-import { SLOT_EXTENT } from '../widgets/snaprow';
 import { ROW_HEIGHT, TutorialScrollSnapList } from '../widgets/tutorialsnapscrolllist';
 
 export function TutorialPage() {
@@ -38,8 +37,8 @@ export function TutorialPage() {
     );
   }
 
-  const _buildItemList = (tutorial: TutorialRecord) => (
-    <View style={styles.slot}>
+  const _buildItemList = (tutorial: TutorialRecord, _index: number, slotWidth: number) => (
+    <View style={[styles.slot, { width: slotWidth }]}>
       <Tutorial tutorial={tutorial} />
     </View>
   );
@@ -51,6 +50,6 @@ export function TutorialPage() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // 5 free on either side leaves the card 330 wide, centred in the row's height.
-  slot: { width: SLOT_EXTENT, height: ROW_HEIGHT, paddingHorizontal: 5, justifyContent: 'center' },
+  // 5 free on either side leaves the card 330 wide in a 340 slot, centred in the row's height.
+  slot: { height: ROW_HEIGHT, paddingHorizontal: 5, justifyContent: 'center' },
 });

@@ -11,7 +11,11 @@ import {
 } from 'react-native';
 
 export const SLOT_EXTENT = 340;
-const HALF_SLOT = SLOT_EXTENT / 2;
+/**
+ * On a row narrower than a slot and this margin on either side (below 360), the slot shrinks with
+ * the row, so that no card runs past the screen's edges and the next card's edge still shows.
+ */
+export const NARROW_MARGIN = 10;
 export const SNAP_DURATION_MS = 500;
 /** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
 export const SNAP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -21,15 +25,26 @@ export const SNAP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
  */
 export const REST_DELAY_MS = 100;
 
-/** The slot that a row resting at `offset` snaps to: ceil((offset − 170) / 340), within the list. */
-export function snapSlot(offset: number, count: number): number {
-  const slot = Math.ceil((offset - HALF_SLOT) / SLOT_EXTENT);
+/** The width of each slot in a row `rowWidth` wide: 340, less on a narrow row; 340 before layout. */
+export function slotExtent(rowWidth: number): number {
+  if (rowWidth <= 0) return SLOT_EXTENT;
+  return Math.max(1, Math.min(SLOT_EXTENT, rowWidth - 2 * NARROW_MARGIN));
+}
+
+/**
+ * The slot that a row resting at `offset` snaps to: ceil((offset − extent / 2) / extent), within
+ * the list (with 340-wide slots, ceil((offset − 170) / 340)).
+ */
+export function snapSlot(offset: number, count: number, extent: number = SLOT_EXTENT): number {
+  const slot = Math.ceil((offset - extent / 2) / extent);
   return Math.min(Math.max(slot, 0), count - 1);
 }
 
 /** What the row's scroll handlers share between events; never read while rendering. */
 interface RowMotion {
   laidOut: boolean;
+  /** The slot width of the row as last laid out. */
+  extent: number;
   offset: number;
   /** The slot last reported as focused; none before the first report. */
   reported: number | null;
@@ -43,7 +58,10 @@ interface RowMotion {
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-/** The row's focused slot, a way to focus one, and what its FlatList needs: a ref, padding, handlers. */
+/**
+ * The row's focused slot, a way to focus one, the width of its slots, and what its FlatList needs:
+ * a ref, padding, handlers.
+ */
 export function useSnapRow(itemCount: number) {
   const [focusedIndex, setFocusedIndex] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
@@ -51,6 +69,7 @@ export function useSnapRow(itemCount: number) {
   const listRef = useRef<FlatList<number>>(null);
   const motion = useRef<RowMotion>({
     laidOut: false,
+    extent: SLOT_EXTENT,
     offset: 0,
     reported: null,
     dragging: false,
@@ -60,8 +79,9 @@ export function useSnapRow(itemCount: number) {
     restTimer: undefined,
     startTimer: undefined,
   });
+  const extent = slotExtent(rowWidth);
   // Lets the first and the last slot stand in the middle of the row.
-  const padding = Math.max(0, rowWidth / 2 - HALF_SLOT);
+  const padding = Math.max(0, rowWidth / 2 - extent / 2);
 
   useEffect(() => {
     const row = motion.current;
@@ -95,7 +115,7 @@ export function useSnapRow(itemCount: number) {
 
   function animateTo(slot: number) {
     const row = motion.current;
-    const target = slot * SLOT_EXTENT;
+    const target = slot * row.extent;
     if (Math.abs(row.offset - target) <= 0.01) return;
     stopAnimation();
     row.startTimer = setTimeout(() => {
@@ -122,7 +142,7 @@ export function useSnapRow(itemCount: number) {
   function settle() {
     const row = motion.current;
     if (!row.laidOut || row.animation) return;
-    focus(snapSlot(row.offset, itemCount));
+    focus(snapSlot(row.offset, itemCount, row.extent));
   }
 
   function settleWhenQuiet() {
@@ -137,8 +157,18 @@ export function useSnapRow(itemCount: number) {
 
   const handlers = {
     onLayout: (event: LayoutChangeEvent) => {
-      motion.current.laidOut = true;
-      setRowWidth(event.nativeEvent.layout.width);
+      const row = motion.current;
+      const width = event.nativeEvent.layout.width;
+      const next = slotExtent(width);
+      // A row that changes width (a browser window resized) keeps its card in the middle.
+      if (row.laidOut && next !== row.extent && row.reported !== null) {
+        stopAnimation();
+        row.offset = row.reported * next;
+        listRef.current?.scrollToOffset({ offset: row.offset, animated: false });
+      }
+      row.laidOut = true;
+      row.extent = next;
+      setRowWidth(width);
     },
     onScroll: (event: ScrollEvent) => {
       const row = motion.current;
@@ -186,5 +216,5 @@ export function useSnapRow(itemCount: number) {
     },
   };
 
-  return { focusedIndex, focus, listRef, padding, handlers };
+  return { focusedIndex, focus, extent, listRef, padding, handlers };
 }

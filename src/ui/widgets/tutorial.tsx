@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import type { AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { joinNameParts } from '../../model/textform';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
@@ -15,23 +16,34 @@ import { CardLine } from './cardline';
 export const TUTORIAL_CARD_HEIGHT = 170;
 export const PLACE_KEEP = 30;
 
+/** The card's texts from top to bottom: the name, then the time, tutor and place lines. */
+export function tutorialCardTexts(
+  tutorial: TutorialRecord,
+  texts: Pick<AppLocalizations, 'oClock'>,
+): [name: string, time: string, tutor: string, place: string] {
+  return [
+    tutorial.name,
+    `${tutorial.time} ${texts.oClock}`,
+    joinNameParts([tutorial.tutor.name, tutorial.tutor.lastName]),
+    cutText(tutorial.place, PLACE_KEEP),
+  ];
+}
+
 export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const [name, time, tutor, place] = tutorialCardTexts(tutorial, texts);
   return (
     <Card
       height={TUTORIAL_CARD_HEIGHT}
       color={withAlpha(theme.colors.secondaryContainer, 0.4)}
       child={
         <View style={styles.content}>
-          <CardName text={tutorial.name} />
+          <CardName text={name} />
           <View style={styles.lines}>
-            <CardLine iconPath="assets/time.svg" text={`${tutorial.time} ${texts.oClock}`} />
-            <CardLine
-              iconPath="assets/person.svg"
-              text={joinNameParts([tutorial.tutor.name, tutorial.tutor.lastName])}
-            />
-            <CardLine iconPath="assets/place.svg" text={cutText(tutorial.place, PLACE_KEEP)} />
+            <CardLine iconPath="assets/time.svg" text={time} />
+            <CardLine iconPath="assets/person.svg" text={tutor} />
+            <CardLine iconPath="assets/place.svg" text={place} />
           </View>
         </View>
       }

@@ -14,7 +14,7 @@ import { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { User } from '../../model/user';
 import { baselineTheme } from '../theme';
 import { Tutorial } from './tutorial';
-import { REST_DELAY_MS, snapSlot } from './snaprow';
+import { REST_DELAY_MS, slotExtent, snapSlot } from './snaprow';
 import { TutorialScrollSnapList } from './tutorialsnapscrolllist';
 
 /** A sheet of exercises given as [points, maxPoints]. */
@@ -42,8 +42,8 @@ function renderList(tutorials: readonly TutorialRecord[], emptyContent: ReactNod
       <PaperProvider theme={baselineTheme}>
         <TutorialScrollSnapList
           tutorialList={tutorials}
-          itemBuilder={(tutorial) => (
-            <View style={{ width: 340, height: 170, paddingHorizontal: 5 }}>
+          itemBuilder={(tutorial, _index, slotWidth) => (
+            <View style={{ width: slotWidth, height: 170, paddingHorizontal: 5 }}>
               <Tutorial tutorial={tutorial} />
             </View>
           )}
@@ -57,20 +57,21 @@ function renderList(tutorials: readonly TutorialRecord[], emptyContent: ReactNod
 const row = () => screen.getByTestId('tutorial-row');
 const WIDTH = 390;
 
-function scrollEvent(x: number) {
+function scrollEvent(x: number, width = WIDTH) {
+  const slot = slotExtent(width);
   return {
     nativeEvent: {
       contentOffset: { x, y: 0 },
-      contentSize: { width: 2 * 25 + 3 * 340, height: 170 },
-      layoutMeasurement: { width: WIDTH, height: 170 },
+      contentSize: { width: width - slot + 3 * slot, height: 170 },
+      layoutMeasurement: { width, height: 170 },
       zoomScale: 1,
     },
     timeStamp: Date.now(),
   };
 }
 
-function layOut() {
-  fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 170 } } });
+function layOut(width = WIDTH) {
+  fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 170 } } });
 }
 
 /** The first sheet name on the sheet card, which tells whose sheets it shows. */
@@ -124,6 +125,20 @@ describe('snapSlot', () => {
 
   it('keeps a single card in the middle wherever the row rests', () => {
     expect([0, 169, 171, 900].map((offset) => snapSlot(offset, 1))).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    [0, 340], // before the row is laid out
+    [390, 340],
+    [360, 340],
+    [359, 339],
+    [320, 300],
+  ])('a row %d wide has slots %d wide', (width, extent) => {
+    expect(slotExtent(width)).toBe(extent);
+  });
+
+  it('snaps by the half slot of narrower slots', () => {
+    expect([150, 151, 450, 451].map((offset) => snapSlot(offset, 3, 300))).toEqual([0, 1, 1, 2]);
   });
 });
 
@@ -180,6 +195,27 @@ describe('TutorialScrollSnapList', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(offsets().at(-1)).toBe(340);
     expect(offsets().every((x, i, all) => i === 0 || x >= all[i - 1])).toBe(true);
+  });
+
+  it('at 320 wide the slots shrink to 300 with 10 at either edge, and the row snaps by them', () => {
+    renderList(THREE);
+    layOut(320);
+    expect(StyleSheet.flatten(row().props.contentContainerStyle)).toMatchObject({ paddingHorizontal: 10 });
+    const slot = StyleSheet.flatten(screen.getAllByRole('tab')[0].findByType(View).props.style);
+    expect(slot.width).toBe(300);
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(160, 320));
+    act(() => jest.advanceTimersByTime(600));
+    expect(shownSheets()).toEqual(['Sheet B']);
+    expect(offsets().at(-1)).toBe(300);
+  });
+
+  it('names each card by what it shows and its place in the row', () => {
+    renderList(THREE);
+    expect(screen.getAllByRole('tab').map((card) => card.props.accessibilityLabel)).toEqual([
+      "Algebra, 10:15 o'clock, User not provided, Raum 1, 1 of 3",
+      "Analysis, 10:15 o'clock, User not provided, Raum 2, 2 of 3",
+      "Informatik, 10:15 o'clock, User not provided, Raum 3, 3 of 3",
+    ]);
   });
 
   it('coming to rest at exactly 170 snaps back to the first card', () => {

@@ -4,18 +4,22 @@ import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../l10n/localizations';
 import { computeTotals } from '../../model/totals';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { ExamList } from './examlist';
-import { SLOT_EXTENT, useSnapRow } from './snaprow';
+import { useRowKeyboard } from './rowkeyboard';
+import { useSnapRow } from './snaprow';
+import { spokenName } from './spokenname';
+import { tutorialCardTexts } from './tutorial';
 
 export const ROW_HEIGHT = 170;
 
 export interface TutorialScrollSnapListProps {
   /** The tutorials, one card each, in this order. */
   tutorialList: readonly TutorialRecord[];
-  /** The slot of a tutorial's card, 340 wide. */
-  itemBuilder: (tutorial: TutorialRecord, index: number) => ReactElement;
+  /** The slot of a tutorial's card, `slotWidth` wide (340, less on a narrow screen). */
+  itemBuilder: (tutorial: TutorialRecord, index: number, slotWidth: number) => ReactElement;
   /** Shown instead of row and sheets when there are no tutorials. */
   emptyContent: ReactNode;
 }
@@ -26,11 +30,15 @@ export function TutorialScrollSnapList({
   emptyContent,
 }: TutorialScrollSnapListProps) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   // Worked out once from the tutorials the list starts with.
   const [totals] = useState(() => computeTotals(tutorialList));
   const itemCount = tutorialList.length;
-  const { focusedIndex, focus, listRef, padding, handlers } = useSnapRow(itemCount);
+  const { focusedIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
+  const keyboard = useRowKeyboard(itemCount, focusedIndex, focus);
   const slots = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  // What the cards are drawn from besides their slot: the list draws them anew when it changes.
+  const drawnWith = useMemo(() => ({ focusedIndex, extent }), [focusedIndex, extent]);
 
   if (itemCount === 0) return <>{emptyContent}</>;
 
@@ -45,20 +53,30 @@ export function TutorialScrollSnapList({
         horizontal
         data={slots}
         keyExtractor={(slot) => String(slot)}
-        extraData={focusedIndex}
-        renderItem={({ index }) => (
-          // A tap on a card is a tap on its slot.
-          <Pressable
-            accessibilityRole="tab"
-            aria-selected={index === focusedIndex}
-            onPress={() => focus(index)}
-          >
-            {itemBuilder(tutorialList[index], index)}
-          </Pressable>
-        )}
+        extraData={drawnWith}
+        renderItem={({ index }) => {
+          // What the card shows, and where it stands in the row, which shows one card whole.
+          const name = spokenName(
+            tutorialCardTexts(tutorialList[index], texts),
+            `${index + 1} ${texts.of} ${itemCount}`,
+          );
+          return (
+            // A tap on a card is a tap on its slot.
+            <Pressable
+              {...keyboard(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={name.label}
+              aria-selected={index === focusedIndex}
+              onPress={() => focus(index)}
+            >
+              {itemBuilder(tutorialList[index], index, extent)}
+              {name.inside}
+            </Pressable>
+          );
+        }}
         getItemLayout={(_, index) => ({
-          length: SLOT_EXTENT,
-          offset: padding + SLOT_EXTENT * index,
+          length: extent,
+          offset: padding + extent * index,
           index,
         })}
         contentContainerStyle={{ paddingHorizontal: padding }}

@@ -1,0 +1,85 @@
+// The keyboard along the row of tutorial cards: the row is one tab stop (the focused card's), the
+// arrow keys, Home and End move to another card, which snaps into view and becomes the focused
+// tutorial, and Enter or Space select the card as a tap does. Keys reach it in browsers only; on
+// a phone, screen readers move between the cards with their own gestures.
+import { useRef } from 'react';
+
+declare module 'react-native' {
+  interface PressableProps {
+    /** react-native-web's own: a key pressed while the element has the focus. */
+    onKeyDown?: (event: RowKeyEvent) => void;
+  }
+}
+
+export interface RowKeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+}
+
+/** The card a key moves to from card `index` of `count`: null for a key that moves nowhere. */
+export function rowKeyTarget(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return Math.min(index + 1, count - 1);
+    case 'ArrowLeft':
+      return Math.max(index - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** What an element's focus needs: its focus() of the browser, where it has one. */
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
+
+/**
+ * The keyboard props of each card: the tab stop, a ref and the key handler. `focus` focuses a card
+ * as a tap does (reports it and animates the row to it).
+ */
+export function useRowKeyboard(count: number, focusedIndex: number, focus: (index: number) => void) {
+  const cards = useRef(new Map<number, Focusable>());
+  // A card that is to take the keyboard's focus once it is built (Home or End to a far card).
+  const pending = useRef<number | null>(null);
+
+  // The row animates the card into view itself: the browser's own jump would fight the snap.
+  const focusCard = (card: Focusable) => card.focus?.({ preventScroll: true });
+
+  return (index: number) => ({
+    tabIndex: (index === focusedIndex ? 0 : -1) as 0 | -1,
+    ref: (card: Focusable | null) => {
+      if (!card) {
+        cards.current.delete(index);
+        return;
+      }
+      cards.current.set(index, card);
+      if (pending.current === index) {
+        pending.current = null;
+        focusCard(card);
+      }
+    },
+    onKeyDown: (event: RowKeyEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      // Enter presses the card as a tap does (the browser's press handling); Space, which
+      // would scroll the page, does the same here.
+      if (event.key === ' ') {
+        event.preventDefault();
+        focus(index);
+        return;
+      }
+      const target = rowKeyTarget(event.key, index, count);
+      if (target === null) return;
+      event.preventDefault();
+      if (target === index) return;
+      focus(target);
+      const card = cards.current.get(target);
+      if (card) focusCard(card);
+      else pending.current = target;
+    },
+  });
+}
