@@ -24,6 +24,7 @@ import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { BannerHost } from './ui/widgets/banner';
 import { RenderErrorBoundary } from './ui/widgets/errorboundary';
+import { BehindDialogs } from './ui/widgets/modaldialog';
 import { paperSettings } from './ui/widgets/materialicons';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
@@ -81,24 +82,26 @@ export function TavrinApp() {
           {/* A screen that fails to draw is logged; its message leads back to a new login page. */}
           <RenderErrorBoundary>
             {(restarts) => (
-              <NavigationContainer
-                key={restarts}
-                ref={navigation}
-                documentTitle={{ formatter: () => 'Tavrin' }}
-              >
-                <Stack.Navigator
-                  initialRouteName={restarts > 0 ? 'Login' : firstPage}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.colors.background },
-                  }}
+              <BehindDialogs>
+                <NavigationContainer
+                  key={restarts}
+                  ref={navigation}
+                  documentTitle={{ formatter: () => 'Tavrin' }}
                 >
-                  <Stack.Screen name="Login" component={LoginPage} />
-                  <Stack.Screen name="Overview" component={OverviewPage} />
-                  <Stack.Screen name="Licenses" component={LicensesPage} />
-                  <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName={restarts > 0 ? 'Login' : firstPage}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.colors.background },
+                    }}
+                  >
+                    <Stack.Screen name="Login" component={LoginPage} />
+                    <Stack.Screen name="Overview" component={OverviewPage} />
+                    <Stack.Screen name="Licenses" component={LicensesPage} />
+                    <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindDialogs>
             )}
           </RenderErrorBoundary>
         </PaperProvider>

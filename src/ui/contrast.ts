@@ -25,6 +25,11 @@ export function over(color: string, below: Rgb): Rgb {
   return { r: mix(top.r, below.r), g: mix(top.g, below.g), b: mix(top.b, below.b) };
 }
 
+/** An opaque colour as the screens write colours: "rgb(r, g, b)", channels rounded. */
+export function cssColor({ r, g, b }: Rgb): string {
+  return `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`;
+}
+
 export function rgbOf(color: string): Rgb {
   return over(color, { r: 255, g: 255, b: 255 });
 }

@@ -1,8 +1,8 @@
 // The signed-in main screen: the top bar with sign-out, title and settings, the tutorial and
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type HostInstance, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
+import { OutOfReach } from '../widgets/outofreach';
 import { Settings } from '../widgets/settings';
 import { SvgIcon } from '../widgets/svgicon';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
@@ -25,41 +26,6 @@ const LECTURES = 1;
 
 // The settings entry carries the page state's names, as the sign-out's do.
 const log = DiagnosticLog.for('_OverviewPageState');
-
-/**
- * One page of the page view. The page not shown is out of reach of screen readers and, in a
- * browser, of the keyboard's Tab as well (inert), though it stays built.
- */
-function PageSlot({
-  width,
-  hidden,
-  testID,
-  children,
-}: {
-  width: number;
-  hidden: boolean;
-  testID: string;
-  children: ReactNode;
-}) {
-  const slot = useRef<HostInstance>(null);
-  useEffect(() => {
-    // Only a browser's element has `inert`; a phone's view has no Tab order to leave.
-    const element = slot.current as unknown as { inert?: boolean } | null;
-    if (element && 'inert' in element) element.inert = hidden;
-  }, [hidden]);
-  return (
-    <View
-      ref={slot}
-      style={[styles.slot, { width }]}
-      aria-hidden={hidden}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      testID={testID}
-    >
-      {children}
-    </View>
-  );
-}
 
 export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   const texts = useAppLocalizations();
@@ -162,12 +128,21 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         <View style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}>
-          <PageSlot width={width} hidden={selectedIndex !== TUTORIALS} testID="tutorial-page">
+          {/* The page not shown stays built, out of reach of screen readers and the keyboard. */}
+          <OutOfReach
+            style={[styles.slot, { width }]}
+            hidden={selectedIndex !== TUTORIALS}
+            testID="tutorial-page"
+          >
             <TutorialPage />
-          </PageSlot>
-          <PageSlot width={width} hidden={selectedIndex !== LECTURES} testID="lecture-page">
+          </OutOfReach>
+          <OutOfReach
+            style={[styles.slot, { width }]}
+            hidden={selectedIndex !== LECTURES}
+            testID="lecture-page"
+          >
             {lecturesBuilt && <LecturePage />}
-          </PageSlot>
+          </OutOfReach>
         </View>
       </View>
       <BottomNavigation.Bar

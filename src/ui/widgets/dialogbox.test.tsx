@@ -91,7 +91,9 @@ describe('DialogBox', () => {
     });
     expect(style(body)).toMatchObject({ alignItems: 'center', marginBottom: 22 });
     expect(style(panel)).toMatchObject({
-      backgroundColor: 'rgba(17, 34, 51, 0.7)',
+      // Opaque: 70 % of #112233 over the page's background (255, 251, 254) under the backdrop
+      // (50, 47, 55 at 40 %), that is over (173, 169.4, 174.4).
+      backgroundColor: 'rgb(64, 75, 88)',
       borderRadius: 25,
       paddingLeft: 20,
       paddingTop: 30,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
+import { cssColor, over, rgbOf } from '../contrast';
 import { Fonts } from '../fonts';
 import { SvgIcon } from './svgicon';
 
@@ -19,6 +20,19 @@ declare module 'react-native' {
     /** react-native-web's own: how long a touch must rest before press-in (50 ms unless set). */
     delayPressIn?: number;
   }
+}
+
+/**
+ * The panel's fill: secondary-container at 70 % as it shows over the page background dimmed by
+ * the dialog's backdrop, but opaque, so that nothing on the page behind shows through.
+ */
+export function panelColor(colors: {
+  secondaryContainer: string;
+  background: string;
+  backdrop: string;
+}): string {
+  const page = over(colors.backdrop, rgbOf(colors.background));
+  return cssColor(over(withAlpha(colors.secondaryContainer, 0.7), page));
 }
 
 export interface DialogBoxProps {
@@ -39,7 +53,7 @@ export function DialogBox({ title, iconPath, children, buttonText, onButtonTap }
   const { secondaryContainer, onSecondaryContainer } = theme.colors;
   return (
     <View style={styles.dialog}>
-      <View style={[styles.panel, { backgroundColor: withAlpha(secondaryContainer, 0.7) }]}>
+      <View style={[styles.panel, { backgroundColor: panelColor(theme.colors) }]}>
         <Text accessibilityRole="header" style={[styles.title, { color: onSecondaryContainer }]}>
           {title}
         </Text>

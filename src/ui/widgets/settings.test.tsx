@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { BackHandler, type Platform, StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
 import { DiagnosticLog } from '../../log/diagnosticlog';
@@ -12,6 +11,7 @@ import { setPackageInfo } from '../../services/globals';
 import * as LaunchUrl from '../../platform/launchurl';
 import { withAlpha } from '../color';
 import { baselineTheme } from '../theme';
+import { FADE_MS, ModalDialog } from './modaldialog';
 import { Settings } from './settings';
 import { InApp } from '../../../test/inapp';
 
@@ -87,20 +87,17 @@ describe('Settings', () => {
     expect(StyleSheet.flatten(note.props.style).color).toBe(
       withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),
     );
+    // The backdrop is no control.
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(names.filter((name) => name !== 'Close modal')).toEqual([
-      'Legal Notice',
-      'GitHub',
-      'Version 1.0.3',
-      'Export logs',
-      'Privacy',
-      'Save',
-    ]);
+    expect(names).toEqual(['Legal Notice', 'GitHub', 'Version 1.0.3', 'Export logs', 'Privacy', 'Save']);
   });
 
   it.each([
     ['Save', () => fireEvent(entry('Save'), 'pressIn')],
-    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    [
+      'a tap outside the dialog',
+      () => fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true })),
+    ],
   ])('%s closes the dialog and does nothing else', async (_how, close) => {
     const { onDismiss, onOpenLicenses } = renderSettings();
     const launch = jest.spyOn(LaunchUrl, 'launchURLBrowser');
@@ -205,9 +202,10 @@ describe('Export logs', () => {
 });
 
 describe('Privacy', () => {
-  // Two modal layers lie side by side while the statement is open, and the test library counts
-  // each as hiding the other; what matters here is what is drawn.
+  // The settings dialog under the statement is out of the screen reader's reach; what matters
+  // here is what is drawn.
   const drawn = { includeHiddenElements: true };
+  const privacyDialog = () => screen.UNSAFE_getAllByType(ModalDialog)[1];
 
   it.each<[typeof Platform.OS]>([['android'], ['web']])(
     'on %s: opens the statement over the dialog; OK closes it and leaves the dialog open',
@@ -216,10 +214,19 @@ describe('Privacy', () => {
       await tap('Privacy');
       expect(screen.getByText(AppLocalizationsEn.privacyText, drawn)).toBeOnTheScreen();
       expect(screen.getAllByText('Privacy', drawn)).toHaveLength(2);
-      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
+      expect(privacyDialog().props.visible).toBe(true);
+      // Only the statement is in reach while it is open.
+      expect(screen.getByTestId('privacy-dialog').props).toMatchObject({
+        role: 'dialog',
+        'aria-label': 'Privacy',
+      });
+      expect(screen.queryByRole('button', { name: 'Export logs' })).toBeNull();
       await act(async () => fireEvent.press(screen.getByText('OK', drawn)));
-      // Closing: it fades out (an animation that does not run under Jest), then goes.
-      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+      expect(privacyDialog().props.visible).toBe(false);
+      expect(screen.getByRole('button', { name: 'Export logs' })).toBeOnTheScreen();
+      // It fades out, then goes.
+      await act(() => new Promise((resolve) => setTimeout(resolve, FADE_MS + 50)));
+      expect(screen.queryByText(AppLocalizationsEn.privacyText, drawn)).toBeNull();
       // The settings dialog is shown for as long as its owner is not asked to close it.
       expect(onDismiss).not.toHaveBeenCalled();
     },
@@ -240,7 +247,7 @@ describe('Privacy', () => {
     const { onDismiss } = renderSettings('android');
     await tap('Privacy');
     await backGesture();
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(privacyDialog().props.visible).toBe(false);
     expect(onDismiss).not.toHaveBeenCalled();
     await backGesture();
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@
 // the export of the diagnostic log and the privacy statement. Nothing in it can be changed.
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, Modal, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Divider, Surface, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
@@ -14,6 +14,7 @@ import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { DialogBox } from './dialogbox';
+import { ModalDialog } from './modaldialog';
 import { SettingsMenuButton } from './settingsmenubutton';
 
 export const EXPORT_NOTICE_MS = 5000;
@@ -58,8 +59,14 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
   };
 
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.modal}>
+    <>
+      <ModalDialog
+        testID="settings-dialog"
+        visible={visible}
+        onDismiss={onDismiss}
+        title={texts.settings}
+        style={styles.settings}
+      >
         <SettingsBox
           onSave={onDismiss}
           onOpenLicenses={onOpenLicenses}
@@ -68,23 +75,31 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
             if (tellsUser) setPrivacyOpen(true);
           }}
         />
-      </Modal>
-      <Dialog
+      </ModalDialog>
+      {/* The toolkit's alert dialog: its panel, title, content and actions. */}
+      <ModalDialog
+        testID="privacy-dialog"
         visible={visible && privacyOpen}
         onDismiss={() => setPrivacyOpen(false)}
-        style={{ backgroundColor: secondaryContainer }}
+        title={texts.privacy}
+        style={styles.alert}
       >
-        <Dialog.Title>{texts.privacy}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.privacyText, { color: onSurface }]}>{texts.privacyText}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={onSecondaryContainer} onPress={() => setPrivacyOpen(false)}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <Surface
+          elevation={3}
+          style={{ borderRadius: 7 * theme.roundness, backgroundColor: secondaryContainer }}
+        >
+          <Dialog.Title style={styles.alertTitle}>{texts.privacy}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.privacyText, { color: onSurface }]}>{texts.privacyText}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={onSecondaryContainer} onPress={() => setPrivacyOpen(false)}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Surface>
+      </ModalDialog>
+    </>
   );
 }
 
@@ -129,8 +144,11 @@ function SettingsBox(actions: {
 }
 
 const styles = StyleSheet.create({
-  // The modal's own surface stays invisible: only the panel and the badge show.
-  modal: { marginHorizontal: 40, backgroundColor: 'transparent', shadowOpacity: 0 },
+  // The dialog draws nothing of its own: only the panel and the badge show.
+  settings: { marginHorizontal: 40 },
+  alert: { marginHorizontal: 26 },
+  // The toolkit's alert dialog sets its first part this far from its top edge.
+  alertTitle: { marginTop: 24 },
   note: { fontFamily: Fonts.regular },
   gap: { height: 10 },
   stretch: { alignSelf: 'stretch' },
