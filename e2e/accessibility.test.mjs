@@ -1,5 +1,7 @@
-// Accessibility in a real browser: no serious or critical axe-core finding (WCAG 2.1 A and AA) on
-// any page or dialog, the overview's hidden page out of reach of screen readers and of Tab, and
+// Accessibility in a real browser: no axe-core finding at all (WCAG 2.1 A and AA and the best
+// practices) on any page or dialog, in both languages, light and dark, at the narrowest and a
+// common phone width; every control read once, by its visible name, and the page shown marked in
+// the navigation bar; the overview's hidden page out of reach of screen readers and of Tab; and
 // the document's language following the app's.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
@@ -8,44 +10,99 @@ import { axeFindings, browserSession, fadedIn, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
-async function assertNoFindings(page, view) {
-  assert.deepEqual(await axeFindings(page), [], `axe on the ${view}`);
+/**
+ * What the page reads out, by the browser's accessibility tree, with no control saying more than
+ * its name: a control's own texts (read a second time) show as text beside its name.
+ */
+async function readOut(page, view) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const controls =
+    /^\s*- (button|tab|textbox|link|checkbox|switch|progressbar|heading) "[^"]*"(?: \[[^\]]*\])*: /m;
+  assert.doesNotMatch(tree, controls, `${view}: a control reads more than its name\n${tree}`);
+  return tree;
 }
 
-for (const locale of ['en-US', 'de-DE']) {
-  const german = locale === 'de-DE';
-  test(`no serious finding on any page or dialog (${locale})`, async () => {
-    const page = await session.newPage({ locale });
+async function assertClean(page, view) {
+  assert.deepEqual(await axeFindings(page), [], `axe on the ${view}`);
+  return readOut(page, view);
+}
+
+const TEXTS = {
+  'en-US': {
+    login: 'Login',
+    email: 'Email',
+    password: 'Password',
+    settings: 'Settings',
+    export: 'Export logs',
+    privacy: 'Privacy',
+    legal: 'Legal Notice',
+    points: /total points/,
+    tutorials: 'Tutorials',
+    lectures: 'Lectures',
+  },
+  'de-DE': {
+    login: 'Anmelden',
+    email: 'E-Mail',
+    password: 'Passwort',
+    settings: 'Einstellungen',
+    export: 'Logs exportieren',
+    privacy: 'Datenschutz',
+    legal: 'Rechtliche Hinweise',
+    points: /Punkte gesamt/,
+    tutorials: 'Tutorien',
+    lectures: 'Vorlesungen',
+  },
+};
+
+// Each width with each language and each scheme, and each language with each scheme, in four runs.
+for (const [width, locale, colorScheme] of [
+  [390, 'en-US', 'light'],
+  [390, 'de-DE', 'dark'],
+  [320, 'en-US', 'dark'],
+  [320, 'de-DE', 'light'],
+]) {
+  const t = TEXTS[locale];
+  test(`nothing for axe on any page or dialog, every control read once (${width} wide, ${locale}, ${colorScheme})`, async () => {
+    const options = { locale, colorScheme, width };
+    const page = await session.newPage(options);
     await page.goto(session.url);
-    await page.getByRole('button', { name: german ? 'Anmelden' : 'Login' }).waitFor();
-    await assertNoFindings(page, 'login page');
+    await page.getByRole('button', { name: t.login }).waitFor();
+    const login = await assertClean(page, 'login page');
+    for (const field of [t.email, t.password]) {
+      assert.match(login, new RegExp(`^\\s*- textbox "${field}"$`, 'm'));
+      assert.doesNotMatch(login, new RegExp(`${field}\\s*${field}`), `"${field}" read once`);
+    }
     await page.context().close();
 
-    const overview = await signedIn(session, { locale });
-    await overview
-      .getByTestId('tutorial-page')
-      .getByText(german ? /Punkte gesamt/ : /total points/)
-      .first()
-      .waitFor();
-    await assertNoFindings(overview, 'tutorial page');
+    const overview = await signedIn(session, options);
+    await overview.getByTestId('tutorial-page').getByText(t.points).first().waitFor();
+    const tutorials = await assertClean(overview, 'tutorial page');
+    assert.match(tutorials, new RegExp(`- tab "${t.tutorials}" \\[selected\\]\\n\\s*- tab "${t.lectures}"$`));
     await overview.getByTestId('destination-lectures').tap();
     await overview.getByTestId('lecture-page').getByText('Zahlentheorie').waitFor();
-    await assertNoFindings(overview, 'lecture page');
+    const lectures = await assertClean(overview, 'lecture page');
+    assert.match(lectures, new RegExp(`- tab "${t.tutorials}"\\n\\s*- tab "${t.lectures}" \\[selected\\]$`));
 
-    await overview.getByRole('button', { name: german ? 'Einstellungen' : 'Settings' }).tap();
-    await fadedIn(overview, german ? 'Logs exportieren' : 'Export logs');
-    await assertNoFindings(overview, 'settings dialog');
-    await overview.getByText(german ? 'Datenschutz' : 'Privacy', { exact: true }).tap();
+    await overview.getByRole('button', { name: t.settings }).tap();
+    await fadedIn(overview, t.export);
+    await assertClean(overview, 'settings dialog');
+    await overview.getByText(t.privacy, { exact: true }).tap();
     await fadedIn(overview, 'OK');
-    await assertNoFindings(overview, 'privacy alert');
+    await assertClean(overview, 'privacy alert');
     await overview.getByRole('button', { name: 'OK' }).tap();
     await overview.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
 
-    await overview.getByText(german ? 'Rechtliche Hinweise' : 'Legal Notice').tap();
+    await overview.getByText(t.legal).tap();
     await overview.getByRole('heading', { name: 'Tavrin App' }).waitFor();
     // The dialog has stepped aside for the page.
-    await overview.getByText(german ? 'Logs exportieren' : 'Export logs').waitFor({ state: 'detached' });
-    await assertNoFindings(overview, 'licence page');
+    await overview.getByText(t.export).waitFor({ state: 'detached' });
+    await assertClean(overview, 'licence page');
+    await overview.getByRole('button', { name: /^@babel\/runtime / }).tap();
+    await overview
+      .getByText(/Permission is hereby granted/)
+      .first()
+      .waitFor();
+    await assertClean(overview, 'licence text page');
     await overview.context().close();
   });
 }

@@ -197,14 +197,16 @@ export function storedLog(page) {
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * The serious and critical WCAG 2.1 A and AA findings of axe-core on the page as it is now, one
- * line each (rule, impact and the elements concerned), so that a failure says what to mend.
+ * Every finding of axe-core's WCAG 2.1 A and AA rules and its best practices on the page as it is
+ * now, at any impact, one line each (rule, impact and the elements concerned), so that a failure
+ * says what to mend.
  */
 export async function axeFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script element, which the page's content security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({
@@ -213,9 +215,7 @@ export async function axeFindings(page) {
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary.replace(/\s+/g, ' ')}`),
     }));
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).join(' | ')}`);
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).join(' | ')}`);
 }
 
 /** Waits until the text `text` is drawn fully faded in (a dialog's or page's animation is over). */

@@ -112,6 +112,9 @@ function Fade({ edge, height, color }: { edge: 'top' | 'bottom'; height: number;
   return (
     <View
       testID={`fade-${edge}`}
+      // A picture of nothing: no screen reader reads it.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[styles.fade, edge === 'top' ? styles.top : styles.bottom, { height }]}
     >
       <Svg width="100%" height="100%">

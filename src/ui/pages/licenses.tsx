@@ -58,7 +58,7 @@ function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
   const labels = useLabels();
   const { onBackground } = useTheme().colors;
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       <IconButton
         icon="arrow_back"
         iconColor={onBackground}
@@ -91,19 +91,21 @@ function LicenseFrame({
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
       <BackBar title={title} onBack={onBack} />
-      {loaded === undefined ? (
-        <View style={styles.centre}>
-          <FourDotsLoader size={LOADER_SIZE} color={onBackground} label={labels.loading} />
-        </View>
-      ) : 'failed' in loaded ? (
-        <View style={styles.centre}>
-          <Text accessibilityRole="alert" style={[styles.detail, { color: onBackground }]}>
-            {labels.failed}
-          </Text>
-        </View>
-      ) : (
-        children(loaded.entries)
-      )}
+      <View role="main" style={styles.page}>
+        {loaded === undefined ? (
+          <View style={styles.centre}>
+            <FourDotsLoader size={LOADER_SIZE} color={onBackground} label={labels.loading} />
+          </View>
+        ) : 'failed' in loaded ? (
+          <View style={styles.centre}>
+            <Text accessibilityRole="alert" style={[styles.detail, { color: onBackground }]}>
+              {labels.failed}
+            </Text>
+          </View>
+        ) : (
+          children(loaded.entries)
+        )}
+      </View>
     </SafeAreaView>
   );
 }

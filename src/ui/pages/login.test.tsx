@@ -140,6 +140,32 @@ describe('signing in and out', () => {
     }
   });
 
+  it("reads each field once, by its name: the drawn labels are out of the screen reader's reach", () => {
+    renderPage();
+    for (const name of ['Email', 'Password']) {
+      expect(screen.getByLabelText(name).type).toBe('TextInput');
+      expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.queryAllByText(name)).toEqual([]);
+    }
+  });
+
+  it("the overview's navigation bar marks the page shown and reads each destination once", async () => {
+    renderPage('overview');
+    // The toolkit makes the destinations buttons on iOS.
+    const role = Platform.OS === 'ios' ? 'button' : 'tab';
+    const destination = (name: string) => screen.getByRole(role, { name });
+    expect(destination('Tutorials').props.accessibilityState).toMatchObject({ selected: true });
+    expect(destination('Lectures').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryAllByText(/^(Tutorials|Lectures)$/)).toEqual([]);
+    // The toolkit's bar takes touches once it has been laid out.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    await act(async () => fireEvent.press(destination('Lectures')));
+    expect(destination('Lectures').props.accessibilityState).toMatchObject({ selected: true });
+    expect(destination('Tutorials').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
   it('signs out from the overview and opens the login page', async () => {
     world.keystore.set('token', 't');
     world.keystore.set('userId', '1');

@@ -13,7 +13,20 @@ import type { PageProps } from '../navigation';
 import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../widgets/autofillgroup';
 import { FourDotsLoader } from '../widgets/loader';
 import { Logo } from '../widgets/logo';
+import { OutOfReach } from '../widgets/outofreach';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
+
+/**
+ * A field's floating label, drawn only: the field is named by its accessibility label, and the
+ * toolkit draws the label twice (to fade between colours), which would read the name twice more.
+ */
+function fieldLabel(text: string) {
+  return (
+    <Text aria-hidden importantForAccessibility="no">
+      {text}
+    </Text>
+  );
+}
 
 export function LoginPage({ navigation }: PageProps<'Login'>) {
   const texts = useAppLocalizations();
@@ -47,13 +60,8 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View
-        style={styles.page}
-        // While busy the form is out of reach of touches and of assistive technology alike.
-        pointerEvents={busy ? 'none' : 'auto'}
-        accessibilityElementsHidden={busy}
-        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* While busy the form is out of reach of touches and of assistive technology alike. */}
+      <OutOfReach hidden={busy} style={[styles.page, busy && styles.untouchable]}>
         <TavrinAppBar>
           {[
             <Text
@@ -65,73 +73,77 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
             </Text>,
           ]}
         </TavrinAppBar>
-        <View style={styles.logo}>
-          <Logo size={150} />
-        </View>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.description, { color: onBackground }]}>{texts.appDescription}</Text>
-          <View style={styles.gap10} />
-          {/* One autofill group: the platform's password manager offers and saves the pair. */}
-          <AutofillGroup>
-            <TextInput
-              {...field}
-              testID="email"
-              label={texts.email}
-              accessibilityLabel={texts.email}
-              value={email}
-              onChangeText={setEmail}
-              {...emailFieldProps}
-              autoCapitalize="none"
-              textContentType="username"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="blurAndSubmit"
-            />
+        <View role="main" style={styles.page}>
+          <View style={styles.logo}>
+            <Logo size={150} />
+          </View>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <Text style={[styles.description, { color: onBackground }]}>{texts.appDescription}</Text>
+            <View style={styles.gap10} />
+            {/* One autofill group: the platform's password manager offers and saves the pair. */}
+            <AutofillGroup>
+              <TextInput
+                {...field}
+                testID="email"
+                label={fieldLabel(texts.email)}
+                accessibilityLabel={texts.email}
+                value={email}
+                onChangeText={setEmail}
+                {...emailFieldProps}
+                autoCapitalize="none"
+                textContentType="username"
+                importantForAutofill="yes"
+                returnKeyType="next"
+                submitBehavior="blurAndSubmit"
+              />
+              <View style={styles.gap20} />
+              <TextInput
+                {...field}
+                testID="password"
+                label={fieldLabel(texts.password)}
+                accessibilityLabel={texts.password}
+                value={password}
+                onChangeText={setPassword}
+                // Obscured everywhere. No visible-password keyboard: on Android that input type
+                // overrides secureTextEntry and shows the typed password. Without corrections and
+                // suggestions, no keyboard learns or offers the password.
+                secureTextEntry
+                keyboardType="default"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoComplete={passwordAutoComplete}
+                textContentType="password"
+                importantForAutofill="yes"
+                returnKeyType="done"
+              />
+            </AutofillGroup>
             <View style={styles.gap20} />
-            <TextInput
-              {...field}
-              testID="password"
-              label={texts.password}
-              accessibilityLabel={texts.password}
-              value={password}
-              onChangeText={setPassword}
-              // Obscured everywhere. No visible-password keyboard: on Android that input type
-              // overrides secureTextEntry and shows the typed password. Without corrections and
-              // suggestions, no keyboard learns or offers the password.
-              secureTextEntry
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete={passwordAutoComplete}
-              textContentType="password"
-              importantForAutofill="yes"
-              returnKeyType="done"
-            />
-          </AutofillGroup>
-          <View style={styles.gap20} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.login}
-            onPressIn={() => void login()}
-            // react-native-web otherwise waits 50 ms before a press-in and drops quick taps.
-            delayPressIn={0}
-            style={[
-              styles.button,
-              { backgroundColor: withAlpha(theme.colors.secondaryContainer ?? theme.colors.secondary, 0.7) },
-            ]}
-          >
-            <Text
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.login}
+              onPressIn={() => void login()}
+              // react-native-web otherwise waits 50 ms before a press-in and drops quick taps.
+              delayPressIn={0}
               style={[
-                styles.buttonText,
-                { color: theme.colors.onSecondaryContainer ?? theme.colors.onSecondary },
+                styles.button,
+                {
+                  backgroundColor: withAlpha(theme.colors.secondaryContainer ?? theme.colors.secondary, 0.7),
+                },
               ]}
             >
-              {texts.login}
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </View>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: theme.colors.onSecondaryContainer ?? theme.colors.onSecondary },
+                ]}
+              >
+                {texts.login}
+              </Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </OutOfReach>
       {busy && (
         // Takes every touch while a sign-in is under way.
         <View
@@ -170,4 +182,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
+  untouchable: { pointerEvents: 'none' },
 });

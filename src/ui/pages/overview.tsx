@@ -3,7 +3,7 @@
 // the Material 3 navigation bar.
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
@@ -13,6 +13,7 @@ import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
+import { NavigationBar } from '../widgets/navigationbar';
 import { OutOfReach } from '../widgets/outofreach';
 import { Settings } from '../widgets/settings';
 import { SvgIcon } from '../widgets/svgicon';
@@ -124,6 +125,7 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
       </TavrinAppBar>
       {/* The pages lie side by side; only the navigation bar moves between them, at once. */}
       <View
+        role="main"
         style={styles.pages}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
@@ -145,13 +147,7 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
           </OutOfReach>
         </View>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `destination-${route.key}`}
-      />
+      <NavigationBar destinations={routes} selectedIndex={selectedIndex} onSelect={select} />
       <Settings
         visible={settingsOpen}
         onDismiss={closeSettings}

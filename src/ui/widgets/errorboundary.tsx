@@ -52,7 +52,7 @@ function RenderFailed({ onBack }: { onBack: () => void }) {
   const texts = useAppLocalizations();
   const { colors } = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       <Text accessibilityRole="alert" style={[styles.message, { color: colors.onBackground }]}>
         {texts.renderFailed}
       </Text>

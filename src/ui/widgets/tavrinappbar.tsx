@@ -13,7 +13,8 @@ export interface TavrinAppBarProps {
 export function TavrinAppBar({ children }: TavrinAppBarProps) {
   const theme = useTheme();
   return (
-    <View>
+    // The page's header.
+    <View role="banner">
       <View style={styles.row}>{children}</View>
       <Divider testID="app-bar-divider" style={{ backgroundColor: theme.colors.onBackground }} />
     </View>
