@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, eventually, screenshot, signedIn as signIn } from './browser.mjs';
+import { browserSession, eventually, nextFrames, screenshot, signedIn as signIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
@@ -154,7 +154,8 @@ test('a long summary shrinks to fit the bar at 320 wide, whole, white over the f
   await page.context().close();
 });
 
-test('beside a long sheet name every "points / max" stays on one line at 320 wide; the name gives way', async () => {
+/** One tutorial with one sheet of the given name and exercises [points, max], from the stand-in. */
+async function oneSheet(name, exercises) {
   const respond = (path, body) => session.fault({ op: 'respond', path, status: 200, body });
   await respond('/tutorials', '[{"id": 901, "lecture_id": 1}]');
   await respond(
@@ -163,16 +164,28 @@ test('beside a long sheet name every "points / max" stays on one line at 320 wid
   );
   await respond(
     '/exams/9901',
-    '{"id": 9901, "name": "Wiederholungsblatt Analysis", "url": "", "exercises": [{"id": 99011, "maxpoints": 100.0, "nr": 1}, {"id": 99012, "maxpoints": 10.0, "nr": 2}]}',
+    JSON.stringify({
+      id: 9901,
+      name,
+      url: '',
+      exercises: exercises.map(([, max], i) => ({ id: 99011 + i, maxpoints: max, nr: i + 1 })),
+    }).replace(/"maxpoints":(\d+)([,}])/g, '"maxpoints":$1.0$2'),
   );
-  await respond('/exercises/99011/1', '[{"points": 100.0}, {"points": 9.5}]');
-  const page = await signedIn({ width: 320 });
-  await page.getByText('9.5 / 10.0').waitFor();
-  const layout = await page.evaluate(() => {
+  await respond(
+    '/exercises/99011/1',
+    JSON.stringify(exercises.map(([points]) => ({ points }))).replace(/"points":(\d+)}/g, '"points":$1.0}'),
+  );
+}
+
+/** The sheet's name and exercise lines as the browser draws them. */
+function sheetLayout(page, namePrefix) {
+  return page.evaluate((prefix) => {
     const box = (el) => el.getBoundingClientRect();
-    // React Native's texts, as the browser draws them.
-    const texts = [...document.querySelectorAll('[data-testid="tutorial-page"] [dir="auto"]')];
-    const name = texts.find((el) => el.textContent.startsWith('Wiederholungsblatt'));
+    // React Native's texts, as the browser draws them; the measuring copies are never seen.
+    const texts = [...document.querySelectorAll('[data-testid="tutorial-page"] [dir="auto"]')].filter(
+      (el) => !el.closest('[data-testid="exercise-probe"]'),
+    );
+    const name = texts.find((el) => el.textContent.startsWith(prefix));
     let card = name;
     while (getComputedStyle(card).borderRadius !== '25px') card = card.parentElement;
     return {
@@ -186,21 +199,72 @@ test('beside a long sheet name every "points / max" stays on one line at 320 wid
           size: parseFloat(getComputedStyle(el).fontSize),
           cut: el.scrollWidth > el.clientWidth + 1,
         })),
-      name: { right: box(name).right, cut: name.scrollWidth > name.clientWidth + 1 },
+      name: { text: name.textContent, right: box(name).right, cut: name.scrollWidth > name.clientWidth + 1 },
       cardRight: box(card).right,
     };
-  });
-  assert.deepEqual(
-    layout.lines.map((line) => line.text),
-    ['100.0 / 100.0', '9.5 / 10.0'],
-  );
+  }, namePrefix);
+}
+
+/** The sheet's layout once it holds still from one frame to the next (the lines fit themselves). */
+async function settledSheet(page, namePrefix) {
+  for (let before = await sheetLayout(page, namePrefix); ;) {
+    await nextFrames(page);
+    const now = await sheetLayout(page, namePrefix);
+    if (JSON.stringify(now) === JSON.stringify(before)) return now;
+    before = now;
+  }
+}
+
+function assertLinesFit(layout, sizes) {
   for (const line of layout.lines) {
-    assert.equal(line.size, 20, `"${line.text}" at 20`);
-    assert.ok(line.height < 20 * 1.5, `"${line.text}" on one line (${line.height} high)`);
+    assert.ok(sizes(line.size), `"${line.text}" at ${line.size}`);
+    assert.ok(line.height < line.size * 1.5, `"${line.text}" on one line (${line.height} high)`);
     assert.ok(!line.cut, `"${line.text}" not cut`);
     assert.ok(line.right <= layout.cardRight, `"${line.text}" inside the card`);
     assert.ok(layout.name.right <= line.left - 29.5, 'the name ends before the exercises');
   }
+}
+
+for (const width of [320, 390]) {
+  test(`at ${width} wide a name of 14 shows whole beside "12.5 / 12.5", the lines giving way first; a sheet is one group`, async () => {
+    await oneSheet('Übungsblatt 14', [
+      [12.5, 12.5],
+      [7, 8],
+    ]);
+    const page = await signedIn({ locale: 'de-DE', width });
+    await page
+      .getByRole('group', { name: 'Übungsblatt 14: 12.5 von 12.5, 7.0 von 8.0', exact: true })
+      .waitFor();
+    // The sheet's parts are not read on their own.
+    assert.doesNotMatch(await page.getByTestId('tutorial-page').ariaSnapshot(), /text: .*Übungsblatt/);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === '12.5 / 12.5'),
+    );
+    const layout = await settledSheet(page, 'Übungsblatt');
+    assert.equal(layout.name.text, 'Übungsblatt 14');
+    assert.ok(!layout.name.cut, `the name whole at ${width}`);
+    assertLinesFit(layout, (size) => size >= 12 && size <= 20);
+    if (width === 320) assert.ok(layout.lines[0].size < 20, 'the wider line gave way');
+    await screenshot(page, `tutorials-sheet-name-${width}`);
+    await page.context().close();
+  });
+}
+
+test('beside a long sheet name the lines shrink, to 12 at most, and stay whole on one line at 320 wide; then the name gives way', async () => {
+  await oneSheet('Wiederholungsblatt Analysis', [
+    [100, 100],
+    [9.5, 10],
+  ]);
+  const page = await signedIn({ width: 320 });
+  await page.getByTestId('exercises').getByText('9.5 / 10.0').waitFor();
+  const layout = await settledSheet(page, 'Wiederholungsblatt');
+  assert.deepEqual(
+    layout.lines.map((line) => line.text),
+    ['100.0 / 100.0', '9.5 / 10.0'],
+  );
+  // Each line as large as its column allows: the widest at the smallest size.
+  assertLinesFit(layout, (size) => size >= 12 && size <= 20);
+  assert.equal(layout.lines[0].size, 12);
   assert.ok(layout.name.cut, 'the name gave way');
   await screenshot(page, 'tutorials-long-sheet-name-320');
   await page.context().close();

@@ -55,7 +55,7 @@ describe('TutorialPage', () => {
     await answer([algebra]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Algebra')).toBeOnTheScreen();
-    expect(screen.getByText('Übungsblatt 1')).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: 'Übungsblatt 1' })).toBeOnTheScreen();
   });
 
   it('stays blank after an empty list, as after a failed request', async () => {
@@ -79,6 +79,10 @@ describe('TutorialPage', () => {
   });
 });
 
+/** The sheets the sheet card shows, by the names screen readers read them by. */
+const sheetNames = () =>
+  screen.getAllByRole('group').map((sheet) => (sheet.props.accessibilityLabel as string).split(':')[0]);
+
 describe('TutorialPage against the stand-in service', () => {
   let world: RequestWorld;
 
@@ -99,17 +103,12 @@ describe('TutorialPage against the stand-in service', () => {
     expect(screen.getByText('Analysis I')).toBeOnTheScreen();
     expect(screen.getByText('User not provided')).toBeOnTheScreen();
     // Thirteen sheets; the list builds those in view first.
-    expect(screen.getAllByText(/^Übungsblatt \d+$/)).toHaveLength(4);
+    expect(sheetNames()).toHaveLength(4);
     expect(screen.getByText(/^[\d.]+\/[\d.]+ total points \(\d+%\)$/)).toBeOnTheScreen();
 
     fireEvent.press(cards[2]);
     // Listed newest first by the server, shown by id.
-    expect(screen.getAllByText(/^Übungsblatt \d+$/).map((name) => name.props.children)).toEqual([
-      'Übungsblatt 1',
-      'Übungsblatt 2',
-      'Übungsblatt 3',
-      'Übungsblatt 4',
-    ]);
+    expect(sheetNames()).toEqual(['Übungsblatt 1', 'Übungsblatt 2', 'Übungsblatt 3', 'Übungsblatt 4']);
     expect(world.banners).toEqual([]);
   });
 });

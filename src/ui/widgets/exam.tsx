@@ -1,37 +1,97 @@
-// Exam: one exercise sheet on the sheet card, its name beside its exercises.
-import { StyleSheet, Text, View } from 'react-native';
+// Exam: one exercise sheet on the sheet card, its name beside its exercises. Where the row is too
+// narrow for both, the exercise lines shrink first (down to 12), and only then is the name cut.
+// A screen reader reads the sheet as one group: "Sheet 1: 6.5 of 10.0, 7.0 of 8.0".
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import type { AppLocalizations } from '../../l10n/applocalizations';
+import { useAppLocalizations } from '../../l10n/localizations';
 import type { Exam as ExamRecord } from '../../model/exam';
+import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { cutText } from '../textcut';
+import { EXERCISE_MIN_FONT_SIZE, exerciseLine } from './exercise';
 import { ExerciseList } from './exerciselist';
 
 export const EXAM_NAME_KEEP = 20;
+const NAME_GAP = 30;
+/** The most of the row the exercises claim before their lines wrap: the name keeps a quarter. */
+const EXERCISES_MAX_SHARE = 0.75;
+/** Room for the rounding between the measuring copy and the fitted lines. */
+const FIT_SLACK = 1;
+
+/** "Sheet 1: 6.5 of 10.0, 7.0 of 8.0", or the name alone for a sheet without exercises. */
+export function examSpokenName(exam: ExamRecord, texts: Pick<AppLocalizations, 'of'>): string {
+  const lines = exam.exercises.exercises.map(
+    (exercise) =>
+      `${realToString(exercise.exerciseResultList.points)} ${texts.of} ${realToString(exercise.maxPoints)}`,
+  );
+  return lines.length === 0 ? exam.name : `${exam.name}: ${lines.join(', ')}`;
+}
 
 export function Exam({ exam }: { exam: ExamRecord }) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
+  const color = withAlpha(theme.colors.onSecondaryContainer, 0.8);
+  const [rowWidth, setRowWidth] = useState(0);
+  // The widest exercise line at the smallest size: the least the exercises can do with.
+  const [leastLines, setLeastLines] = useState(0);
+  const exercisesMin = leastLines > 0 ? Math.min(leastLines + FIT_SLACK, rowWidth * EXERCISES_MAX_SHARE) : 0;
+  const lines = exam.exercises.exercises.map(exerciseLine);
   return (
-    <View style={styles.row}>
+    <View
+      accessible
+      role="group"
+      accessibilityLabel={examSpokenName(exam, texts)}
+      style={styles.row}
+      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      {/* The group's name says it all; its parts are not read again. */}
       <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         numberOfLines={1}
-        style={[styles.name, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+        style={[styles.name, { color }]}
       >
         {cutText(exam.name, EXAM_NAME_KEEP)}
       </Text>
-      <View style={styles.exercises}>
+      <View
+        testID="exercises"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.exercises, { minWidth: exercisesMin }]}
+      >
         <ExerciseList exerciseList={exam.exercises} />
       </View>
+      {lines.length > 0 && (
+        // A copy of the lines at the smallest size, never seen, measures how far they can shrink.
+        <View
+          testID="exercise-probe"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.probe}
+          onLayout={(event: LayoutChangeEvent) => setLeastLines(event.nativeEvent.layout.width)}
+        >
+          {lines.map((line, i) => (
+            <Text key={i} numberOfLines={1} style={styles.probeLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 30 },
-  // The exercises keep the width of their widest line, so that "points / max" stays on one line;
-  // the name gives way and is cut with "…". The exercises take at most three quarters of the
-  // row, and only a line wider than that shrinks.
-  name: { fontFamily: Fonts.bold, fontSize: 20, flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  exercises: { flexShrink: 0, maxWidth: '75%' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: NAME_GAP },
+  // The name takes the width of its text; where the row is too narrow for it and the exercises
+  // at their smallest, it gives way and is cut with "…".
+  name: { fontFamily: Fonts.bold, fontSize: 20, flexGrow: 0, flexShrink: 1, minWidth: 0 },
+  // The exercises take the rest of the row, but no less than their lines need at the smallest size.
+  exercises: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  probe: { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' },
+  probeLine: { fontFamily: Fonts.bold, fontSize: EXERCISE_MIN_FONT_SIZE },
 });

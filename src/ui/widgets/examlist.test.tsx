@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -164,23 +164,31 @@ describe('ExamList', () => {
     renderInApp(<ExamList exams={sheets} ratio={0.5} maxPointsSum={30.0} pointsSum={15.0} />);
     const scroller = screen.UNSAFE_getByType(ScrollView);
     // The list builds the sheets in view, not all fifteen at once.
-    expect(within(scroller).getAllByText(/^Blatt \d+$/)).toHaveLength(4);
+    expect(within(scroller).getAllByRole('group')).toHaveLength(4);
     expect(within(scroller).queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 });
 
 describe('Exam', () => {
+  // The sheet is read as one group; its texts are drawn, not read on their own.
+  const drawn = { includeHiddenElements: true };
+  // The lines as drawn: the copies that measure them are never seen.
+  const shownLines = () =>
+    within(screen.getByTestId('exercises', drawn))
+      .getAllByText(/ \/ /, drawn)
+      .filter((line) => StyleSheet.flatten(line.props.style).opacity !== 0);
+
   it('shows the name in bold Inter 20 on one line and the exercise lines in order, right-aligned', () => {
     renderInApp(<Exam exam={sheet('Übungsblatt 3', [7.5, 10.0], [4.0, 5.0])} />);
-    const name = screen.getByText('Übungsblatt 3');
+    const name = screen.getByText('Übungsblatt 3', drawn);
     expect(name.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({
       fontFamily: Fonts.bold,
       fontSize: 20,
       color: FADED,
     });
-    const lines = screen.getAllByText(/ \/ /);
+    const lines = shownLines();
     expect(lines.map((line) => line.props.children)).toEqual(['7.5 / 10.0', '4.0 / 5.0']);
     for (const line of lines) {
       expect(StyleSheet.flatten(line.props.style)).toMatchObject({
@@ -192,10 +200,41 @@ describe('Exam', () => {
     }
   });
 
-  it('shows nothing beside a sheet without exercises', () => {
+  it.each([
+    ['en-US', 'Übungsblatt 3: 7.5 of 10.0, 4.0 of 5.0'],
+    ['de-DE', 'Übungsblatt 3: 7.5 von 10.0, 4.0 von 5.0'],
+  ])('is one group to a screen reader, named with its points (%s)', (languageTag, name) => {
+    jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag } as Localization.Locale]);
+    renderInApp(<Exam exam={sheet('Übungsblatt 3', [7.5, 10.0], [4.0, 5.0])} />);
+    expect(screen.getAllByRole('group').map((group) => group.props.accessibilityLabel)).toEqual([name]);
+    expect(screen.queryAllByText(/Übungsblatt| \/ /)).toEqual([]);
+  });
+
+  it('keeps the exercises no narrower than their widest line at 12, and only three quarters of the row', () => {
+    renderInApp(<Exam exam={sheet('Übungsblatt 3', [7.5, 10.0], [12.5, 12.5])} />);
+    const probe = screen.getByTestId('exercise-probe', drawn);
+    expect(
+      within(probe)
+        .getAllByText(/ \/ /, drawn)
+        .map((line) => [line.props.children, StyleSheet.flatten(line.props.style).fontSize]),
+    ).toEqual([
+      ['7.5 / 10.0', 12],
+      ['12.5 / 12.5', 12],
+    ]);
+    const group = screen.getByRole('group');
+    const exercises = () => StyleSheet.flatten(screen.getByTestId('exercises', drawn).props.style);
+    fireEvent(group, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 248, height: 48 } } });
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 58.6, height: 30 } } });
+    expect(exercises().minWidth).toBeCloseTo(59.6);
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 30 } } });
+    expect(exercises().minWidth).toBe(186);
+  });
+
+  it('shows nothing beside a sheet without exercises, and is read by its name', () => {
     renderInApp(<Exam exam={sheet('Präsenzblatt')} />);
-    expect(screen.getByText('Präsenzblatt')).toBeOnTheScreen();
-    expect(screen.queryAllByText(/ \/ /)).toEqual([]);
+    expect(screen.getByText('Präsenzblatt', drawn)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/ \/ /, drawn)).toEqual([]);
+    expect(screen.getByRole('group').props.accessibilityLabel).toBe('Präsenzblatt');
   });
 
   it.each([
@@ -203,8 +242,9 @@ describe('Exam', () => {
     ['a name of 21 units cut after 20', 'Übungsblatt Nummer 12', 'Übungsblatt Nummer 1...'],
     // Unit 20 would end inside the pair: the cut falls before it.
     ['a pair across the cut whole or not at all', `${'x'.repeat(19)}😀y`, `${'x'.repeat(19)}...`],
-  ])('shows %s', (_, name, shown) => {
+  ])('shows %s, and reads it whole', (_, name, shown) => {
     renderInApp(<Exam exam={sheet(name)} />);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText(shown, drawn)).toBeOnTheScreen();
+    expect(screen.getByRole('group').props.accessibilityLabel).toBe(name);
   });
 });

@@ -75,7 +75,8 @@ function layOut(width = WIDTH) {
 }
 
 /** The first sheet name on the sheet card, which tells whose sheets it shows. */
-const shownSheets = () => screen.getAllByText(/^Sheet /).map((text) => text.props.children);
+const shownSheets = () =>
+  screen.getAllByRole('group').map((sheet) => (sheet.props.accessibilityLabel as string).split(':')[0]);
 
 describe('computeTotals', () => {
   it.each([
@@ -264,7 +265,7 @@ describe('TutorialScrollSnapList', () => {
     renderList([tutorial(1, 'Analysis', [sheet(1, 'Sheet P'), sheet(2, 'Sheet Q')])]);
     expect(screen.getByText('0.0/0.0 total points (0%)')).toBeOnTheScreen();
     expect(shownSheets()).toEqual(['Sheet P', 'Sheet Q']);
-    expect(screen.queryAllByText(/ \/ /)).toEqual([]);
+    expect(screen.queryAllByText(/ \/ /, { includeHiddenElements: true })).toEqual([]);
   });
 
   describe('knows when a scroll has come to rest', () => {
