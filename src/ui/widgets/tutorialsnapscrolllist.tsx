@@ -7,6 +7,7 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { computeTotals } from '../../model/totals';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
+import { CARD_RADIUS } from './card';
 import { ExamList } from './examlist';
 import { useRowKeyboard } from './rowkeyboard';
 import { useSnapRow } from './snaprow';
@@ -68,6 +69,8 @@ export function TutorialScrollSnapList({
               accessibilityLabel={name.label}
               aria-selected={index === focusedIndex}
               onPress={() => focus(index)}
+              // The keyboard's focus ring follows the card's corners.
+              style={styles.slot}
             >
               {itemBuilder(tutorialList[index], index, extent)}
               {name.inside}
@@ -105,4 +108,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { height: ROW_HEIGHT, flexGrow: 0, flexShrink: 0 },
   divider: { width: 260, alignSelf: 'center', marginVertical: 10 },
+  // The slot keeps 5 free beside its card: its corners are rounded by as much more.
+  slot: { borderRadius: CARD_RADIUS + 5 },
 });
