@@ -68,10 +68,13 @@ export async function startBrowser({ standIn } = {}) {
     assert.equal(response.status, 200, `control ${what}`);
     return response.json();
   };
+  const cspViolations = [];
   return {
     url: `${E2E_ORIGIN}/`,
     service,
     browser,
+    /** What the page's content security policy refused in any page so far, one line each. */
+    cspViolations,
     /** Turns a fault of the stand-in service on: {op: 'respond', path, status, body} and so on. */
     fault: (command) => control('faults', command),
     resetFaults: () => control('faults', { op: 'reset' }),
@@ -86,6 +89,15 @@ export async function startBrowser({ standIn } = {}) {
         locale,
         colorScheme,
       });
+      // Every refusal of the page's security policy is reported here, from the page's first script.
+      await context.exposeBinding('__tavrinCspViolation', (_source, line) => cspViolations.push(line));
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          window.__tavrinCspViolation(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          ),
+        ),
+      );
       const page = await context.newPage();
       // The page's requests still without an answer, for requestsSettled().
       const open = new Set();
@@ -110,7 +122,8 @@ export function screenshot(page, name) {
 
 /**
  * One browser session for a test file: started before its tests, closed after them, with the
- * stand-in service's faults reset after each test. Its fields are there once `before` has run.
+ * stand-in service's faults reset after each test, and each test failed by any refusal of the
+ * page's content security policy. Its fields are there once `before` has run.
  */
 export function browserSession({ after, afterEach, before }) {
   const session = {};
@@ -122,6 +135,11 @@ export function browserSession({ after, afterEach, before }) {
   });
   afterEach(async () => {
     await session.resetFaults?.();
+    assert.deepEqual(
+      session.cspViolations?.splice(0) ?? [],
+      [],
+      'the content security policy refused nothing',
+    );
   });
   return session;
 }

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { ensureDependencies, ensureProjectNode, root } from './ensure-deps.mjs';
 import { serveStatic } from './serve.mjs';
+import { writePagePolicy } from './webpolicy.mjs';
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 
 const usage = `Usage: npm start -- [--port N] [--service-port N]
@@ -138,6 +139,8 @@ if (built !== 0) {
   console.error('The web build failed.');
   await stop(built);
 }
+// The service is reached on the page's own origin.
+writePagePolicy(dist, { serviceOrigin: origin, pageOrigin: origin });
 
 try {
   server = await serveStatic(dist, { host, port, api: service.origin });

@@ -163,6 +163,23 @@ const tasks = [
     before: () => rmSync(dist, { recursive: true, force: true }),
   },
   {
+    // The policy the exported page carries, as any export for a host must (README, On the web).
+    id: 'webpage',
+    label: "Web page's security policy (scripts/webpolicy.mjs)",
+    after: ['web'],
+    weight: 1,
+    counted: false,
+    command: process.execPath,
+    args: [
+      path.join(root, 'scripts', 'webpolicy.mjs'),
+      dist,
+      '--service-origin',
+      E2E_ORIGIN,
+      '--page-origin',
+      E2E_ORIGIN,
+    ],
+  },
+  {
     id: 'chromium',
     label: 'Chromium for the browser tests',
     weight: 1,
@@ -175,7 +192,7 @@ const tasks = [
   {
     id: 'e2e',
     label: 'Browser tests (node --test e2e/)',
-    after: ['web', 'chromium'],
+    after: ['web', 'webpage', 'chromium'],
     weight: WIDE,
     ...nodeTests('e2e', { concurrency: WIDE }),
   },
