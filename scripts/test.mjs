@@ -50,9 +50,10 @@ const VARIANTS = {
 };
 const project = (variant) => path.join(scratch, `project-${variant}`);
 
-// Jest's workers, each export's Metro workers and the browser test files at once: each costs that
-// many units of the budget.
+// Jest's workers and each export's Metro workers: each costs that many units of the budget.
 const WIDE = 3;
+// The web export heads the longest chain (the browser tests wait for it): it gets more.
+const WIDEST = 5;
 
 /** A task counts as one check, passed when it exits with 0. */
 const exitStatus = (label) => (ok) => ({
@@ -129,8 +130,9 @@ const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TAVRIN_
  * An export with its own Metro cache (a fresh one, as `--clear` gives, without clearing the
  * cache of an export running beside it) and source maps, which the licence and bundle checks read.
  */
-function expoExport(name, platforms, outputDir, extraEnv = {}) {
+function expoExport(name, platforms, outputDir, extraEnv = {}, workers = WIDE) {
   return {
+    weight: workers,
     command: bin('expo'),
     args: [
       'export',
@@ -139,7 +141,7 @@ function expoExport(name, platforms, outputDir, extraEnv = {}) {
       outputDir,
       '--source-maps',
       '--max-workers',
-      String(WIDE),
+      String(workers),
     ],
     env: {
       ...expoEnv,
@@ -152,20 +154,21 @@ function expoExport(name, platforms, outputDir, extraEnv = {}) {
 /**
  * The layers. `after` names the tasks whose output a task reads; a task whose `after` failed does
  * not run and counts as one failure. The order is the order of preference: the longest chain
- * (the web export, then the browser tests) first.
+ * (the web export, then the browser tests: `critical`, at the normal priority) first.
  */
 const tasks = [
   {
     id: 'web',
     label: 'Web export (expo export --platform web)',
-    weight: WIDE,
-    ...expoExport('web', ['web'], dist, WEB_EXPORT_ENV),
+    critical: true,
+    ...expoExport('web', ['web'], dist, WEB_EXPORT_ENV, WIDEST),
     before: () => rmSync(dist, { recursive: true, force: true }),
   },
   {
     // The policy the exported page carries, as any export for a host must (README, On the web).
     id: 'webpage',
     label: "Web page's security policy (scripts/webpolicy.mjs)",
+    critical: true,
     after: ['web'],
     weight: 1,
     counted: false,
@@ -192,14 +195,15 @@ const tasks = [
   {
     id: 'e2e',
     label: 'Browser tests (node --test e2e/)',
+    critical: true,
     after: ['web', 'webpage', 'chromium'],
-    weight: WIDE,
-    ...nodeTests('e2e', { concurrency: WIDE }),
+    // Four files at once, each with its own browser and stand-in.
+    weight: 4,
+    ...nodeTests('e2e', { concurrency: 4 }),
   },
   {
     id: 'phone',
     label: 'Phone bundles (expo export --platform android --platform ios, Hermes bytecode)',
-    weight: WIDE,
     ...expoExport('phone', ['android', 'ios'], bundles),
     // Only these refuse a module that does not resolve for a phone (the web export quietly
     // substitutes an empty one).
@@ -391,7 +395,7 @@ const chain = ordered.every((a) =>
  */
 function defaultBudget() {
   const byMemory = Math.floor(os.freemem() / 2 ** 29);
-  return Math.min(os.availableParallelism(), byMemory, 4 * WIDE);
+  return Math.min(os.availableParallelism(), byMemory, 16);
 }
 
 function copyProject(project) {
@@ -434,6 +438,15 @@ function runTask(task) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     children.add(child);
+    // The longest chain keeps the machine's normal priority; the rest yields to it (and their
+    // workers, started later, inherit that).
+    if (!task.critical && child.pid) {
+      try {
+        os.setPriority(child.pid, 5);
+      } catch {
+        // Not allowed here: all at one priority then.
+      }
+    }
     child.once('exit', () => children.delete(child));
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
