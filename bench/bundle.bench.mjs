@@ -1,119 +1,67 @@
-// What the app costs to ship and to start, side by side with a bare Expo app that shows one
-// react-native-paper button, built here with the same export command from this project's
-// node_modules: the web JavaScript (raw and gzip -9), the Android export's assets, and the time
-// from navigation to the first render of the login page (the bare app's button) in Chromium at
-// 390 × 844 (also over a slow link, and the JS heap then), alternating the two apps, medians.
-// The app is exported with its web settings (scripts/web-export-env.mjs), the bare app with Expo's
-// defaults, and once more with the app's settings for comparison. Prints figures; never fails a run.
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// What the app costs to ship and to start, side by side with a bare Expo + Paper login form (a
+// title, two outlined fields, a button) built here from this project's node_modules, once as Expo
+// exports it by default and once with the app's web settings (tree shaking), the fair baseline:
+// the login page's JavaScript (what index.html loads, gzip -9), all chunks, the fonts, the Android
+// Hermes bytecode, and the time from navigation until the login form is ready (its fields and
+// button drawn, every font they use loaded) in Chromium at 390 × 844, on this machine and phone-like
+// (CPU 4 × slower, 150 ms round trip, 1.6 Mbit/s). The three apps are alternated; medians with
+// min–max. Prints figures; never fails a run.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/ensure-deps.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
+import {
+  alternate,
+  bytes,
+  exportApp,
+  launchChromium,
+  median,
+  PHONE_CPU,
+  phonePage,
+  ratio,
+  root,
+  spread,
+  table,
+  writeBareApp,
+} from './figures.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
-const SLOW_RUNS = 5;
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-/** The bare app: Expo's entry, Paper's provider and one button, nothing else. */
-function writeBareApp(dir) {
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios', 'web'] } }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Button, PaperProvider } from 'react-native-paper';",
-      'function App() {',
-      '  return <PaperProvider><Button mode="contained" onPress={() => {}}>Login</Button></PaperProvider>;',
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  // Metro follows the node_modules link to this project's folder: let it watch there.
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
-/** Exports one platform; `settings` are environment settings of the export (the app's web settings). */
-function exportApp(projectDir, platform, outputDir, settings = {}) {
-  const { status, stderr } = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, env: { ...env, ...settings }, encoding: 'utf8' },
-  );
-  if (status !== 0) throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${stderr}`);
-}
+const PHONE_RUNS = 7;
 
 function filesBelow(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
-function webJavaScript(distDir) {
-  const files = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'web')).filter((f) =>
-    f.endsWith('.js'),
-  );
+const sizeOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+const gzipOf = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+
+function webFigures(distDir) {
+  const js = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  let firstRaw = 0;
-  let firstGzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    // What the page itself loads; the rest are chunks loaded later (the licence list).
-    if (html.includes(path.basename(file))) {
-      firstRaw += bytes.length;
-      firstGzip += zipped;
-    }
-  }
-  return { raw, gzip, firstRaw, firstGzip, files: files.length };
+  // What the page itself loads; the rest are chunks loaded later.
+  const first = js.filter((file) => html.includes(path.basename(file)));
+  const fonts = filesBelow(distDir).filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+  return {
+    firstGzip: gzipOf(first),
+    firstRaw: sizeOf(first),
+    allGzip: gzipOf(js),
+    chunks: js.length,
+    fonts: sizeOf(fonts),
+    dist: sizeOf(filesBelow(distDir)),
+  };
 }
 
-function bytesBelow(dir) {
-  try {
-    return filesBelow(dir).reduce((sum, file) => sum + statSync(file).size, 0);
-  } catch {
-    return 0;
-  }
+function androidFigures(distDir) {
+  const bytecode = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android')).filter((f) =>
+    f.endsWith('.hbc'),
+  );
+  return { bytecode: sizeOf(bytecode), assets: sizeOf(filesBelow(path.join(distDir, 'assets'))) };
 }
 
 const TYPES = {
@@ -147,50 +95,36 @@ function serveCompressed(folder) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-
 /**
- * Milliseconds from navigation start to the first frame painted with `text` in the page, over
- * the slow link where asked, and the JavaScript heap in use then (after a collection).
+ * Milliseconds from navigation start to the first frame in which the login form stands drawn: two
+ * fields and the text "Login", with every font face that the page has begun to load loaded. The
+ * layout forced in each frame lets the page ask for the fonts that frame needs before the check.
  */
-async function firstRender(browser, url, text, { slow = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function formReady(browser, url, options) {
+  const { page, close } = await phonePage(browser, options);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (slow) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    }
-    await page.addInitScript((wanted) => {
-      const observer = new MutationObserver(() => {
-        if (!document.body || !document.body.textContent.includes(wanted)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          window.__firstRender = performance.now();
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, text);
+    await page.addInitScript(() => {
+      const frame = () => {
+        const fields = document.querySelectorAll('input');
+        if (fields.length >= 2 && document.body.textContent.includes('Login')) {
+          fields[0].getBoundingClientRect();
+          const faces = [...document.fonts];
+          if (document.fonts.status === 'loaded' && faces.every((face) => face.status !== 'loading')) {
+            window.__formReady = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 120000 });
-    const time = await page.evaluate(() => window.__firstRender);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { time, heap: usedSize };
+    await page.waitForFunction(() => window.__formReady !== undefined, null, { timeout: 120000 });
+    return await page.evaluate(() => window.__formReady);
   } finally {
-    await context.close();
+    await close();
   }
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (bytes) => `${bytes.toLocaleString('en-US')} B`;
 
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'tavrin-bundle-bench-'));
@@ -198,89 +132,88 @@ async function main() {
   let browser;
   try {
     const bare = path.join(work, 'bare');
-    mkdirSync(bare);
     writeBareApp(bare);
-    const builds = { app: root, bare };
-    const out = {};
-    for (const [name, dir] of Object.entries(builds)) {
-      out[name] = { web: path.join(work, `${name}-web`), android: path.join(work, `${name}-android`) };
-      console.log(`Exporting the ${name === 'app' ? 'app' : 'bare app'} for the web and for Android…`);
-      // The app with its own web settings; the bare app as Expo exports it by default.
-      exportApp(dir, 'web', out[name].web, name === 'app' ? WEB_EXPORT_ENV : {});
-      exportApp(dir, 'android', out[name].android);
+    // The app with its own web settings (its phone exports go without them, as in its builds);
+    // the bare app both ways.
+    const builds = {
+      app: { dir: root, web: WEB_EXPORT_ENV, android: {} },
+      bare: { dir: bare, web: {}, android: {} },
+      shakenBare: { dir: bare, web: WEB_EXPORT_ENV, android: WEB_EXPORT_ENV },
+    };
+    const web = {};
+    const android = {};
+    for (const [name, build] of Object.entries(builds)) {
+      console.log(`Exporting ${name} for the web and for Android…`);
+      const webDir = path.join(work, `${name}-web`);
+      const androidDir = path.join(work, `${name}-android`);
+      exportApp(build.dir, 'web', webDir, build.web);
+      exportApp(build.dir, 'android', androidDir, build.android);
+      web[name] = { dir: webDir, ...webFigures(webDir) };
+      android[name] = androidFigures(androidDir);
     }
-    // For comparison: what the app's web settings (tree shaking) make of the bare app.
-    const shakenBare = path.join(work, 'bare-web-shaken');
-    exportApp(bare, 'web', shakenBare, WEB_EXPORT_ENV);
-    const js = {
-      app: webJavaScript(out.app.web),
-      bare: webJavaScript(out.bare.web),
-      shakenBare: webJavaScript(shakenBare),
-    };
-    const assets = {
-      app: bytesBelow(path.join(out.app.android, 'assets')),
-      bare: bytesBelow(path.join(out.bare.android, 'assets')),
-    };
 
     const urls = {};
     for (const name of Object.keys(builds)) {
-      const server = await serveCompressed(out[name].web);
+      const server = await serveCompressed(web[name].dir);
       servers.push(server);
       urls[name] = `http://127.0.0.1:${server.address().port}/`;
     }
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
-    const runs = { app: [], bare: [], slowApp: [], slowBare: [] };
-    // One warm-up each, then alternated.
-    await firstRender(browser, urls.app, 'Login');
-    await firstRender(browser, urls.bare, 'Login');
-    for (let run = 0; run < RUNS; run++) {
-      runs.app.push(await firstRender(browser, urls.app, 'Login'));
-      runs.bare.push(await firstRender(browser, urls.bare, 'Login'));
-    }
-    for (let run = 0; run < SLOW_RUNS; run++) {
-      runs.slowApp.push(await firstRender(browser, urls.app, 'Login', { slow: true }));
-      runs.slowBare.push(await firstRender(browser, urls.bare, 'Login', { slow: true }));
-    }
-    const of = (list, key) => median(list.map((entry) => entry[key]));
-    const render = { app: of(runs.app, 'time'), bare: of(runs.bare, 'time') };
-    const slow = { app: of(runs.slowApp, 'time'), bare: of(runs.slowBare, 'time') };
-    const heap = { app: of(runs.app, 'heap'), bare: of(runs.bare, 'heap') };
-    const dist = { app: bytesBelow(out.app.web), bare: bytesBelow(out.bare.web) };
-    const ms = (value) => `${value.toFixed(1)} ms`;
+    browser = await launchChromium();
+    const variants = (options) =>
+      Object.fromEntries(
+        Object.keys(urls).map((name) => [name, () => formReady(browser, urls[name], options)]),
+      );
+    const fast = await alternate(RUNS, variants({}));
+    const phone = await alternate(PHONE_RUNS, variants({ cpu: PHONE_CPU, slowLink: true }));
 
-    const rows = [
-      ['web JavaScript, raw (first load)', js.app.firstRaw, js.bare.firstRaw, kb],
-      ['web JavaScript, gzip -9 (first load)', js.app.firstGzip, js.bare.firstGzip, kb],
-      ['web JavaScript, raw (all chunks)', js.app.raw, js.bare.raw, kb],
-      ['web JavaScript, gzip -9 (all chunks)', js.app.gzip, js.bare.gzip, kb],
-      [`first render of the login page (median of ${RUNS})`, render.app, render.bare, ms],
-      [`login page over a 150 ms, 1.6 Mbit/s link (median of ${SLOW_RUNS})`, slow.app, slow.bare, ms],
-      ['JS heap on the login page', heap.app, heap.bare, kb],
-      ['dist/ (web export)', dist.app, dist.bare, kb],
-      ['Android export, assets', assets.app, assets.bare, kb],
+    const row = (label, figure, unit) => [
+      label,
+      unit(figure.app),
+      unit(figure.bare),
+      unit(figure.shakenBare),
+      ratio(figure.app, figure.bare),
+      ratio(figure.app, figure.shakenBare),
     ];
-    console.log('\nBundle sizes and first render, this app against a bare Expo + Paper app:');
-    console.log('| Figure | This app | Bare app | Ratio |');
-    console.log('|---|---|---|---|');
-    for (const [label, app, bareValue, unit] of rows) {
-      const ratio = bareValue > 0 ? (app / bareValue).toFixed(2) : '—';
-      console.log(`| ${label} | ${unit(app)} | ${unit(bareValue)} | ${ratio} |`);
-    }
+    const of = (table, key) => Object.fromEntries(Object.entries(table).map(([n, v]) => [n, v[key]]));
+    const times = (runs) => ({
+      app: median(runs.app),
+      bare: median(runs.bare),
+      shakenBare: median(runs.shakenBare),
+    });
+    const timeRow = (label, runs) => [
+      label,
+      spread(runs.app),
+      spread(runs.bare),
+      spread(runs.shakenBare),
+      ratio(times(runs).app, times(runs).bare),
+      ratio(times(runs).app, times(runs).shakenBare),
+    ];
+
     console.log(
-      'Targets: web gzip ≤ 1.5 × the bare app, first render ≤ 1.5 × the bare app, Android assets ≤ 1.5 MB.',
+      '\nThe app against a bare Expo + Paper login form, as Expo exports it and with the app’s settings:',
+    );
+    table(
+      ['Figure', 'This app', 'Bare app', 'Bare app, app’s settings', '× bare', '× bare, same settings'],
+      [
+        row('login page JavaScript, gzip -9 (what index.html loads)', of(web, 'firstGzip'), bytes),
+        row('login page JavaScript, raw', of(web, 'firstRaw'), bytes),
+        row('all web JavaScript, gzip -9', of(web, 'allGzip'), bytes),
+        row('web JavaScript files', of(web, 'chunks'), String),
+        row('web fonts', of(web, 'fonts'), bytes),
+        row('dist/ (web export)', of(web, 'dist'), bytes),
+        row('Android Hermes bytecode', of(android, 'bytecode'), bytes),
+        row('Android export, assets', of(android, 'assets'), bytes),
+        timeRow(`login form ready (median, min–max of ${RUNS})`, fast),
+        timeRow(
+          `login form ready, phone-like: CPU ${PHONE_CPU} × slower, 150 ms, 1.6 Mbit/s (${PHONE_RUNS} runs)`,
+          phone,
+        ),
+      ],
     );
     console.log(
-      `The bare app with this app's web settings (tree shaking): ${kb(js.shakenBare.firstRaw)} raw, ` +
-        `${kb(js.shakenBare.firstGzip)} gzip -9; this app against it: ` +
-        `${(js.app.firstRaw / js.shakenBare.firstRaw).toFixed(2)} raw, ${(js.app.firstGzip / js.shakenBare.firstGzip).toFixed(2)} gzip.`,
+      'Goals against the bare app with the same settings: login form ready phone-like ≤ 1.4 ×, ' +
+        'login page JavaScript gzip ≤ 1.4 ×; Android bytecode ≤ 1.15 × (the app’s phone exports, like ' +
+        'the bare app’s default ones, go without the web settings).',
     );
   } finally {
     await browser?.close();

@@ -1,51 +1,236 @@
-// How long the tutorial page takes from the arrival of the tutorial list to the painted page,
-// in Chromium, for 50 tutorials × 20 sheets against 1 × 1 (target: at most twice as long).
-// Runs on the test build in dist/ (pointed at the browser tests' stand-in port).
-import { startStandInProcess } from '../scripts/standin-process.cjs';
-import { E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
+// The tutorial page at 50 tutorials × 20 sheets (about 2,100 requests) in Chromium with the CPU 4 ×
+// slower, from the start of its request to the painted page, beside a bare fetch tree of the same
+// requests (fetch and JSON.parse, the token held in a variable) run in a page of the same origin,
+// alternated, medians with min–max. Then the card row at CPU 4 ×: the frames dropped and the
+// longest frame while it is swiped (and snaps), against the same page left idle.
+// Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { startBrowser } from '../e2e/browser.mjs';
+import { E2E_ORIGIN, E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
+import { startStandInProcess } from '../scripts/standin-process.cjs';
+import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
+import { alternate, median, PHONE_CPU, phonePage, ratio, root, spread } from './figures.mjs';
 
-const SHAPES = ['1x1x5', '50x20x5'];
+const SHAPE = '50x20x5';
 const RUNS = 5;
+const FRAME_MS = 1000 / 60;
+const FRAMES = 320;
+const SCROLL_RUNS = 3;
 
-async function measure(shape) {
-  const session = await startBrowser({
-    standIn: () => startStandInProcess(['--port', String(E2E_SERVICE_PORT), '--generated', shape]),
-  });
-  const times = [];
+// An empty page beside the build, served from the same origin (a page the browser made up itself
+// would not count as loopback, and could not reach the stand-in service).
+const BLANK_PAGE = 'bench-blank.html';
+
+function exportTestBuild() {
+  const { status, stderr } = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_TAVRIN_ORIGIN: E2E_ORIGIN,
+        ...WEB_EXPORT_ENV,
+      },
+    },
+  );
+  if (status !== 0) throw new Error(`The web export failed:\n${stderr}`);
+  writeFileSync(path.join(root, 'dist', BLANK_PAGE), '<!doctype html><title>bare</title>\n');
+}
+
+/** Signs in through the login page of a phone-like page and waits for the painted tutorial page. */
+async function signIn(session, page) {
+  // Room in the timeline for every request, not the browser's default 250.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await page.goto(session.url);
+  await page.getByLabel('Email', { exact: true }).fill(session.service.email);
+  await page.getByLabel('Password', { exact: true }).fill(session.service.password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.waitForFunction(
+    () => performance.getEntriesByName('tavrin:tutorials-painted').length > 0,
+    null,
+    { timeout: 180000 },
+  );
+}
+
+/** The app: from the tutorial page's request to its painted page, and the API requests it made. */
+async function appRun(session) {
+  const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const page = await session.newPage();
-      await page.goto(session.url);
-      await page.getByLabel('Email', { exact: true }).fill(session.service.email);
-      await page.getByLabel('Password', { exact: true }).fill(session.service.password);
-      await page.getByRole('button', { name: 'Login' }).tap();
-      await page.waitForFunction(
-        () => performance.getEntriesByName('tavrin:tutorials-painted').length > 0,
-        null,
-        {
-          timeout: 120000,
-        },
+    await signIn(session, page);
+    return await page.evaluate(() => {
+      const painted = performance.getEntriesByName('tavrin:tutorials-painted')[0].startTime;
+      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/'));
+      // Without its own mark, the page's first request is where the tutorial list begins.
+      const requested =
+        performance.getEntriesByName('tavrin:tutorials-requested')[0]?.startTime ??
+        api.find((e) => e.name.endsWith('/api/v1/tutorials')).startTime;
+      return {
+        time: painted - requested,
+        requests: api.filter((e) => e.startTime >= requested).length,
+      };
+    });
+  } finally {
+    await close();
+  }
+}
+
+/** The bare tree: the same requests with fetch and JSON.parse from a page of the app's origin. */
+async function bareRun(session) {
+  const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
+  try {
+    await page.goto(`${session.url}${BLANK_PAGE}`);
+    return await page.evaluate(
+      async ({ apiBase, email, password }) => {
+        const form = new URLSearchParams({ email, password });
+        const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
+        const headers = { Authorization: `Bearer ${token}` };
+        let requests = 0;
+        const get = async (p) => {
+          requests++;
+          return (await fetch(apiBase + p, { headers })).json();
+        };
+        const { id: userId } = await get('/whoami');
+        requests = 0;
+        const started = performance.now();
+        const list = await get('/tutorials');
+        await Promise.all(
+          list.map(async ({ id }) => {
+            const tutorial = await get(`/tutorials/${id}`);
+            await Promise.all(
+              tutorial.exams.map(async (exam) => {
+                const { exercises } = await get(`/exams/${exam.id}`);
+                if (exercises.length) await get(`/exercises/${exercises[0].id}/${userId}`);
+              }),
+            );
+            await get(`/lectures/${tutorial.lecture_id}`);
+          }),
+        );
+        // Then one painted frame, as the app's figure ends with its painted page.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return { time: performance.now() - started, requests };
+      },
+      { apiBase: session.service.apiBase, email: session.service.email, password: session.service.password },
+    );
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Frames over 320 frames' time (at 60 Hz) while `during` runs: how many were dropped (each gap
+ * counted by the frames it spans beyond one) and the longest.
+ */
+async function frames(page, during) {
+  const recording = page.evaluate(
+    (span) =>
+      new Promise((resolve) => {
+        const stamps = [];
+        const frame = (now) => {
+          stamps.push(now);
+          if (now - stamps[0] < span) requestAnimationFrame(frame);
+          else resolve(stamps);
+        };
+        requestAnimationFrame(frame);
+      }),
+    FRAMES * FRAME_MS,
+  );
+  await during();
+  const stamps = await recording;
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    const gap = stamps[i] - stamps[i - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  return { dropped, longest };
+}
+
+/** A finger's swipe across the row: down, `distance` to the left over `steps` frames, up. */
+async function swipe(page, cdp, { x, y }, distance, steps = 24) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - Math.round((distance * step) / steps), y }],
+    });
+    await page.waitForTimeout(FRAME_MS);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollFrames(session) {
+  const { page, cdp, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
+  try {
+    await signIn(session, page);
+    const box = await page.getByTestId('tutorial-row').boundingBox();
+    const finger = { x: Math.round(box.x + box.width * 0.8), y: Math.round(box.y + box.height / 2) };
+    const idle = [];
+    const swiped = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      idle.push(await frames(page, async () => {}));
+      swiped.push(
+        await frames(page, async () => {
+          // Four swipes of a card and a bit, each left to come to rest and snap.
+          for (let i = 0; i < 4; i++) {
+            await swipe(page, cdp, finger, 250);
+            await page.waitForTimeout(800);
+          }
+        }),
       );
-      times.push(
-        await page.evaluate(
-          () =>
-            performance.getEntriesByName('tavrin:tutorials-painted')[0].startTime -
-            performance.getEntriesByName('tavrin:tutorials-arrived')[0].startTime,
-        ),
-      );
-      await page.context().close();
     }
+    const offset = await page.getByTestId('tutorial-row').evaluate((row) => row.scrollLeft);
+    return { idle, swiped, offset };
+  } finally {
+    await close();
+  }
+}
+
+async function main() {
+  console.log('Exporting the test build into dist/…');
+  exportTestBuild();
+  const session = await startBrowser({
+    standIn: () => startStandInProcess(['--port', String(E2E_SERVICE_PORT), '--generated', SHAPE]),
+  });
+  try {
+    const runs = await alternate(RUNS, { app: () => appRun(session), bare: () => bareRun(session) });
+    const app = runs.app.map((r) => r.time);
+    const bare = runs.bare.map((r) => r.time);
+    console.log(
+      `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
+        `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
+    );
+    console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
+    console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
+    console.log(`  ratio ${ratio(median(app), median(bare))}`);
+
+    const { idle, swiped, offset } = await scrollFrames(session);
+    const show = (list) =>
+      `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
+      `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
+    console.log(
+      `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
+    );
+    console.log(`  swiped and snapping: ${show(swiped)}`);
+    console.log(`  idle:                ${show(idle)}`);
+    console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
   } finally {
     await session.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
-const small = await measure(SHAPES[0]);
-const large = await measure(SHAPES[1]);
-console.log(`\nTutorial page, list arrival to painted page in Chromium (median of ${RUNS}):`);
-console.log(`  1 tutorial × 1 sheet:       ${small.toFixed(1)} ms`);
-console.log(`  50 tutorials × 20 sheets:   ${large.toFixed(1)} ms`);
-console.log(`  ratio ${(large / small).toFixed(2)} (target ≤ 2)`);
+try {
+  await main();
+} catch (error) {
+  console.log(
+    `\nThe tutorial page benchmark could not run: ${error instanceof Error ? error.message : error}`,
+  );
+}

@@ -17,12 +17,13 @@ export function TutorialPage() {
   const theme = useTheme();
   const texts = useAppLocalizations();
   // The one request of the page's life: the list is never requested again.
-  const tutorialList = useLoadOnce(() =>
-    HttpRequest.getTutorialList().then((list) => {
+  const tutorialList = useLoadOnce(() => {
+    mark('tavrin:tutorials-requested');
+    return HttpRequest.getTutorialList().then((list) => {
       mark('tavrin:tutorials-arrived');
       return list;
-    }),
-  );
+    });
+  });
 
   const loaded = tutorialList !== undefined;
   useEffect(() => {

@@ -1,0 +1,156 @@
+// What the browser benchmarks share: the exports they compare (the app and the bare Expo + Paper
+// login form, as Expo exports it by default and with the app's web settings), a phone-like page
+// (CPU 4 × slower, a 150 ms, 1.6 Mbit/s link), alternated runs and medians with their spread.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/ensure-deps.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200_000,
+  uploadThroughput: 93_750,
+};
+/** How much slower than this machine's a phone's CPU is taken to be. */
+export const PHONE_CPU = 4;
+
+/**
+ * The bare app: Expo's entry and Paper's provider around a login form (a title, two outlined
+ * fields, a button), nothing else. Its node_modules is this project's.
+ */
+export function writeBareApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios', 'web'] } }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
+
+function App() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <PaperProvider>
+      <View style={{ padding: 20, gap: 20 }}>
+        <Text variant="headlineMedium">Login</Text>
+        <TextInput mode="outlined" label="Email" value={email} onChangeText={setEmail} />
+        <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
+        <Button mode="contained" onPress={() => {}}>Login</Button>
+      </View>
+    </PaperProvider>
+  );
+}
+registerRootComponent(App);
+`,
+  );
+  // Metro follows the node_modules link to this project's folder: let it watch there.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** Exports one platform; `settings` are environment settings of the export. */
+export function exportApp(projectDir, platform, outputDir, settings = {}, extraArgs = []) {
+  const { status, stderr } = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outputDir, '--clear', ...extraArgs],
+    { cwd: projectDir, env: { ...env, ...settings }, encoding: 'utf8' },
+  );
+  if (status !== 0) throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${stderr}`);
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page with its own storage and cache; CPU and link slowed where asked. */
+export async function phonePage(browser, { cpu = 1, slowLink = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slowLink) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
+  return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * Runs each variant `runs` times, the variants alternated and each round started by the next
+ * one, after one untimed warm-up of each; returns each variant's list of results.
+ */
+export async function alternate(runs, variants, { warmUp = true } = {}) {
+  const names = Object.keys(variants);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
+  if (warmUp) for (const name of names) await variants[name]();
+  for (let run = 0; run < runs; run++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(run + k) % names.length];
+      results[name].push(await variants[name]());
+    }
+  }
+  return results;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "median (min–max)" of milliseconds. */
+export function spread(values, digits = 0) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${median(values).toFixed(digits)} ms (${sorted[0].toFixed(digits)}–${sorted.at(-1).toFixed(digits)})`;
+}
+
+export const bytes = (value) => `${value.toLocaleString('en-US')} B`;
+export const ratio = (value, base) => (base > 0 ? (value / base).toFixed(2) : '—');
+
+/** Prints a Markdown table; `rows` are arrays of cells. */
+export function table(header, rows) {
+  console.log(`| ${header.join(' | ')} |`);
+  console.log(`|${header.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
