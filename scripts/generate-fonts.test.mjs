@@ -1,0 +1,58 @@
+// The web page's cut-down faces of Inter: every character their unicode-range claims has a glyph
+// in the file (a missing one would be drawn as an empty box, not by the system face), and the range
+// covers every character of the app's texts and the Latin letters of names and places.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import * as hb from 'harfbuzzjs';
+import { decompress } from 'wawoff2';
+
+import { root } from './ensure-deps.mjs';
+
+const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+const faces = [...html.matchAll(/@font-face \{([^}]*)\}/g)].map(([, rule]) => ({
+  file: /url\('\/fonts\/([^']+)'\)/.exec(rule)[1],
+  range: /unicode-range: ([^;]+);/.exec(rule)?.[1],
+}));
+
+/** The code points of a CSS unicode-range such as "U+20-7E, U+2022". */
+function codePoints(range) {
+  return range.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
+    const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  });
+}
+
+test('each face declares a range, and holds a glyph for every character of it', async () => {
+  assert.deepEqual(
+    faces.map((face) => face.file),
+    ['Inter-Regular.woff2', 'Inter-Bold.woff2'],
+  );
+  for (const face of faces) {
+    assert.ok(face.range, `${face.file} has no unicode-range`);
+    const sfnt = await decompress(readFileSync(path.join(root, 'public', 'fonts', face.file)));
+    const held = new Set(new hb.Face(new hb.Blob(sfnt)).collectUnicodes());
+    const missing = codePoints(face.range).filter((code) => !held.has(code));
+    assert.deepEqual(
+      missing.map((code) => code.toString(16)),
+      [],
+      face.file,
+    );
+  }
+});
+
+test('the range covers the app’s texts and the service’s Latin data, and leaves other scripts to the system', () => {
+  const covered = new Set(codePoints(faces[0].range));
+  assert.equal(faces[1].range, faces[0].range);
+  const sources = ['src/l10n/applocalizations_en.ts', 'src/l10n/applocalizations_de.ts'];
+  for (const file of sources) {
+    const text = readFileSync(path.join(root, file), 'utf8').replace(/\s/g, '');
+    const outside = [...new Set(text)].filter((c) => !covered.has(c.codePointAt(0)));
+    assert.deepEqual(outside, [], file);
+  }
+  for (const needed of 'äöüßÄÖÜéłŁőčřžñ–„“”‘’•…€') assert.ok(covered.has(needed.codePointAt(0)), needed);
+  for (const other of 'ЖΩạ→😀') assert.ok(!covered.has(other.codePointAt(0)), other);
+});
