@@ -1,5 +1,5 @@
-// Metro with Expo's defaults, plus SVG files imported as components instead of as image assets,
-// and the colour utilities' modules by their own files.
+// Metro with Expo's defaults, plus SVG files imported as components instead of as image assets
+// (scripts/svg-transformer.cjs), and the colour utilities' modules by their own files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,7 +12,7 @@ const config = getDefaultConfig(__dirname);
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./scripts/svg-transformer.cjs'),
 };
 config.resolver = {
   ...config.resolver,

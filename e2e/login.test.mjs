@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, nextFrames, screenshot } from './browser.mjs';
+import { browserSession, nextFrames, screenshot, storedLog } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -154,5 +154,45 @@ test('the fields are one form for password managers, and the e-mail field keeps 
   await page.getByText('No email or password entered.').waitFor();
   assert.equal(await email.inputValue(), ` ${session.service.email}`);
   assert.equal(await overlay(page).count(), 0);
+  await page.context().close();
+});
+
+test('the login page loads only its own code; an overview opened before its code has arrived shows the loading animation, then itself', async () => {
+  const page = await session.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let asked;
+  const overviewAsked = new Promise((resolve) => (asked = resolve));
+  page.on('request', (request) => {
+    if (/\/overview-[^/]*\.js$/.test(new URL(request.url()).pathname)) asked();
+  });
+  // The overview's code is held back until the sign-in is through.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/overview-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(session.url);
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  // The page itself names only the login page's code.
+  const html = await (await page.request.get(session.url)).text();
+  assert.match(html, /\/index-[^/"]*\.js/);
+  assert.doesNotMatch(html, /overview-|licenses-/);
+  // The later pages' code is asked for after the first page is drawn, not by the page itself.
+  await overviewAsked;
+
+  await fill(page, session.service.email, session.service.password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.getByLabel('Loading', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
+  release();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
+  assert.deepEqual(errors, []);
+  const log = await storedLog(page);
+  assert.deepEqual(
+    log.filter((entry) => entry.level === 'ERROR'),
+    [],
+  );
   await page.context().close();
 });

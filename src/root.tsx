@@ -1,9 +1,9 @@
 // The application root: the store that holds it back until start-up shows it, the navigator with
-// its pages, the themes and the dynamic colours they are built from.
+// its pages, the themes and the dynamic colours they are built from. Only the login page's code
+// comes with the root: the other pages load after the first page has been drawn.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
@@ -16,11 +16,10 @@ import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
+import { lazyPage } from './ui/lazypage';
 import { useLoadOnce } from './ui/loadonce';
-import type { RootStackParamList } from './ui/navigation';
-import { LicenseDetailPage, LicensesPage } from './ui/pages/licenses';
+import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
-import { OverviewPage } from './ui/pages/overview';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { BannerHost } from './ui/widgets/banner';
 import { RenderErrorBoundary } from './ui/widgets/errorboundary';
@@ -37,11 +36,36 @@ function subscribeRoot(listener: () => void): () => void {
   return () => rootListeners.delete(listener);
 }
 
-/** Shows the root; the first page follows from whether the stored sign-in has expired. */
+const overview = lazyPage<PageProps<'Overview'>>(() =>
+  import('./ui/pages/overview').then((page) => page.OverviewPage),
+);
+const licenses = lazyPage<PageProps<'Licenses'>>(() =>
+  import('./ui/pages/licenses').then((page) => page.LicensesPage),
+);
+const licenseDetail = lazyPage<PageProps<'LicenseDetail'>>(() =>
+  import('./ui/pages/licenses').then((page) => page.LicenseDetailPage),
+);
+
+/** The code of the pages after the login page, the overview's first; a failure waits for the page. */
+function prefetchLaterPages(): void {
+  void overview
+    .preload()
+    .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
+    .catch(() => undefined);
+}
+
+/**
+ * Shows the root; the first page follows from whether the stored sign-in has expired. An overview
+ * first is shown once its code is there, so that the app never draws a page that is still loading.
+ */
 export function showRoot(): void {
   firstPage = tokenExpired ? 'Login' : 'Overview';
-  rootStarted = true;
-  for (const listener of rootListeners) listener();
+  const show = () => {
+    rootStarted = true;
+    for (const listener of rootListeners) listener();
+  };
+  if (firstPage === 'Overview') void overview.preload().then(show, show);
+  else show();
 }
 
 export function AppHost() {
@@ -68,7 +92,22 @@ export function TavrinApp() {
   );
 
   useEffect(() => {
-    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    // Once the first page is drawn, while the student types.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetchLaterPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Loaded here, not with the root: a browser holds no lock, and its page need not wait for the code.
+    void import('expo-screen-orientation')
+      .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
+      .catch(() => undefined);
     // Transparent bars; the pages extend behind them (edge-to-edge is always on).
     void SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
     if (Platform.OS === 'android') NavigationBar.setStyle('dark');
@@ -96,9 +135,9 @@ export function TavrinApp() {
                     }}
                   >
                     <Stack.Screen name="Login" component={LoginPage} />
-                    <Stack.Screen name="Overview" component={OverviewPage} />
-                    <Stack.Screen name="Licenses" component={LicensesPage} />
-                    <Stack.Screen name="LicenseDetail" component={LicenseDetailPage} />
+                    <Stack.Screen name="Overview" component={overview.Page} />
+                    <Stack.Screen name="Licenses" component={licenses.Page} />
+                    <Stack.Screen name="LicenseDetail" component={licenseDetail.Page} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </BehindDialogs>
@@ -122,8 +161,18 @@ const StatusBar = ExpoStatusBar as (props: { style: 'light' | 'dark' }) => React
 // Chosen once, when the frame is first built; sign-in and sign-out replace pages themselves.
 let firstPage: keyof RootStackParamList = 'Login';
 
-/** Asks the platform for its dynamic colours once per process; absent until the answer arrives. */
+/**
+ * Asks the platform for its dynamic colours once per process, harmonized; absent until the
+ * answer arrives.
+ */
 let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
 function useDynamicSchemes(): DynamicSchemes | null {
-  return useLoadOnce(() => (dynamicAnswer ??= dynamicSchemes().catch(() => null))) ?? null;
+  return (
+    useLoadOnce(
+      () =>
+        (dynamicAnswer ??= dynamicSchemes()
+          .then(async (answer) => answer && (await import('./ui/harmonize')).harmonizeSchemes(answer))
+          .catch(() => null)),
+    ) ?? null
+  );
 }

@@ -1,6 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 
-import { baselineTheme, harmonize, harmonizeScheme, lightStatusBarIcons, themeFor, toArgb } from './theme';
+import { harmonize, harmonizeScheme, harmonizeSchemes, toArgb } from './harmonize';
+import { baselineTheme, lightStatusBarIcons, themeFor } from './theme';
 
 const hue = (color: string) => Hct.fromInt(toArgb(color)!).hue;
 const chroma = (color: string) => Hct.fromInt(toArgb(color)!).chroma;
@@ -65,11 +66,14 @@ describe('themes', () => {
     expect(baselineTheme.dark).toBe(false);
   });
 
-  it('use a harmonized dynamic scheme where there is one', () => {
-    const theme = themeFor(green, true);
+  it('use the harmonized dynamic schemes where there are some', () => {
+    const schemes = harmonizeSchemes({ light: green, dark: { ...green, primary: '#9cd67d' } });
+    expect(schemes.light.error).toBe(harmonize(green.error, green.primary));
+    expect(schemes.dark.error).toBe(harmonize(green.error, '#9cd67d'));
+    const theme = themeFor(schemes.dark, true);
     expect(theme.dark).toBe(true);
-    expect(theme.colors.primary).toBe(green.primary);
-    expect(theme.colors.error).toBe(harmonize(green.error, green.primary));
+    expect(theme.colors.primary).toBe('#9cd67d');
+    expect(theme.colors.error).toBe(schemes.dark.error);
   });
 
   it.each([
