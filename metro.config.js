@@ -8,6 +8,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const COLOR_UTILITIES = '@material/material-color-utilities/';
 const colorUtilitiesDir = path.join(__dirname, 'node_modules', COLOR_UTILITIES);
 
+// Asked for by packages only in development (expo-sqlite's dev-tools client, under __DEV__):
+// release bundles take an empty module in its place.
+const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer = {
@@ -19,6 +23,7 @@ config.resolver = {
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest: (context, moduleName, platform) => {
+    if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
     if (moduleName.startsWith(COLOR_UTILITIES)) {
       return {
         type: 'sourceFile',

@@ -80,3 +80,14 @@ test(`the phone bundles are bytecode of Hermes ${FIRST_FIXED_HERMES} or later, t
     assert.equal(header.readUInt32LE(8), bytecodeVersion, `${platform}: made by another compiler`);
   }
 });
+
+// Development tools (expo-sqlite asks for Expo's dev-tools client in development builds only)
+// have no place in a release bundle.
+for (const platform of ['android', 'ios']) {
+  test(`the ${platform} release bundle holds no development tools`, () => {
+    const tools = [...new Set(bundleSources(platform).map(packageOf).filter(Boolean))]
+      .map((location) => location.slice(location.lastIndexOf('node_modules/') + 'node_modules/'.length))
+      .filter((name) => name === '@expo/devtools' || name.startsWith('expo-dev-'));
+    assert.deepEqual(tools, []);
+  });
+}
