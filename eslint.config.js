@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'coverage/**',
       'generated/**',
       'test-results/**',
+      // Each checkout's scratch folder (TMPDIR): Metro's cache, exports made by hand.
+      '.tmp/**',
       'tsconfig.*.json',
     ],
   },
