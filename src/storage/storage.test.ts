@@ -62,14 +62,32 @@ describe('SecureStorage', () => {
     expect(Object.fromEntries(data)).toEqual(Object.fromEntries(model));
   });
 
-  it('runs reads that follow the same writes at once, not one after another', async () => {
+  it('lets reads of one key in flight together share one read, and reads of other keys run beside it', async () => {
     const { backend, stats } = jitteryBackend();
-    setSecureBackend(backend);
+    let gets = 0;
+    setSecureBackend({ ...backend, get: (key) => (gets++, backend.get(key)) });
     const storage = new SecureStorage();
     void storage.writeSecureData('token', 'abc');
-    const reads = Array.from({ length: 300 }, () => storage.readSecureData('token'));
-    expect(new Set(await Promise.all(reads))).toEqual(new Set(['abc']));
-    expect(stats.maxReadsInFlight).toBe(300);
+    const reads = Array.from({ length: 300 }, (_, i) =>
+      new SecureStorage().readSecureData(i % 2 ? 'token' : 'userId'),
+    );
+    const values = await Promise.all(reads);
+    expect(new Set(values.filter((_, i) => i % 2))).toEqual(new Set(['abc']));
+    expect(new Set(values.filter((_, i) => i % 2 === 0))).toEqual(new Set(['']));
+    expect([gets, stats.maxReadsInFlight]).toEqual([2, 2]);
+  });
+
+  it('starts a read of its own after a write or delete of the key, while the earlier read is still out', async () => {
+    const { backend } = jitteryBackend();
+    setSecureBackend(backend);
+    const storage = new SecureStorage();
+    void storage.writeSecureData('token', 'old');
+    const before = storage.readSecureData('token');
+    void storage.writeSecureData('token', 'new');
+    const after = storage.readSecureData('token');
+    void storage.deleteSecureData('token');
+    const deleted = storage.readSecureData('token');
+    expect(await Promise.all([before, after, deleted])).toEqual(['old', 'new', '']);
   });
 
   it('fails only the operation the platform store refused; later ones still run in order', async () => {
