@@ -9,6 +9,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as hb from 'harfbuzzjs';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 import { decompress } from 'wawoff2';
 
@@ -92,6 +93,6 @@ const rewritten = html.replace(
   /(<style id="tavrin-fonts">\n)[\s\S]*?(\n\s*<\/style>)/,
   (_, open, close) => `${open}${rules}${close}`,
 );
-if (rewritten === html && !html.includes(rules))
-  throw new Error('No <style id="tavrin-fonts"> in public/index.html.');
-writeFileSync(page, rewritten);
+if (!rewritten.includes(rules)) throw new Error('No <style id="tavrin-fonts"> in public/index.html.');
+// In the form the format check keeps.
+writeFileSync(page, await format(rewritten, { ...(await resolveConfig(page)), filepath: page }));

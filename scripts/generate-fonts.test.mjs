@@ -14,12 +14,12 @@ import { root } from './ensure-deps.mjs';
 const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 const faces = [...html.matchAll(/@font-face \{([^}]*)\}/g)].map(([, rule]) => ({
   file: /url\('\/fonts\/([^']+)'\)/.exec(rule)[1],
-  range: /unicode-range: ([^;]+);/.exec(rule)?.[1],
+  range: /unicode-range:\s*([^;]+);/.exec(rule)?.[1],
 }));
 
 /** The code points of a CSS unicode-range such as "U+20-7E, U+2022". */
 function codePoints(range) {
-  return range.split(',').flatMap((part) => {
+  return range.split(/,\s*/).flatMap((part) => {
     const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
     const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
     return Array.from({ length: b - a + 1 }, (_, i) => a + i);
