@@ -9,7 +9,7 @@ function jitteryStore(inner: LogStore): LogStore {
   const later = <T>(op: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => setTimeout(() => op().then(resolve, reject), Math.random() * 5));
   return {
-    append: (e) => later(() => inner.append(e)),
+    append: (...e) => later(() => inner.append(...e)),
     readAll: () => later(() => inner.readAll()),
     clear: () => later(() => inner.clear()),
   };
@@ -53,6 +53,24 @@ describe('DiagnosticLog', () => {
     expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `entry ${i}`));
   });
 
+  it('stores a burst of entries in one operation, and a clearing amid them only what came before', async () => {
+    const inner = new MemoryLogStore();
+    const batches: number[] = [];
+    setUp({
+      append: (...e: LogEntry[]) => (batches.push(e.length), inner.append(...e)),
+      readAll: () => inner.readAll(),
+      clear: () => inner.clear(),
+    });
+    for (let i = 0; i < 100; i++) DiagnosticLog.logInfo(`before ${i}`, 'A', 'a');
+    void DiagnosticLog.clearAll();
+    for (let i = 0; i < 100; i++) DiagnosticLog.logInfo(`after ${i}`, 'A', 'a');
+    await DiagnosticLog.exportToFile();
+    expect((await inner.readAll()).map((e) => e.text)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `after ${i}`),
+    );
+    expect(batches).toEqual([100, 100]);
+  });
+
   it('echoes each rendered entry and renders exceptions by their own text', async () => {
     const { lines } = setUp(new MemoryLogStore());
     DiagnosticLog.logError('Exception occured.', 'HttpRequest', 'getExam', new TypeError('bad'), 'at x');
@@ -77,15 +95,12 @@ describe('DiagnosticLog', () => {
 
   it('never lets a store failure reach the caller, and goes on storing later entries', async () => {
     const inner = new MemoryLogStore();
-    let failNext = true;
+    // A store that cannot take one entry: a batch holding it fails as a whole.
     setUp({
       ...inner,
-      append: (e: LogEntry) => {
-        if (failNext) {
-          failNext = false;
-          return Promise.reject(new Error('disk full'));
-        }
-        return inner.append(e);
+      append: (...e: LogEntry[]) => {
+        if (e.some((entry) => entry.text === 'lost')) return Promise.reject(new Error('disk full'));
+        return inner.append(...e);
       },
       readAll: () => inner.readAll(),
       clear: () => inner.clear(),

@@ -22,11 +22,16 @@ export interface DiagnosticLogConfig {
 }
 
 const HYPHENS = '-'.repeat(92);
+/** The most entries stored by one operation of the store. */
+const MAX_BATCH = 500;
 
 class Log {
   // Every store operation hangs off this chain, so they run in the order they were issued
   // even though callers never wait for them.
   private tail: Promise<unknown> = Promise.resolve();
+  // Entries written while the store is busy join the append queued last, if nothing was queued
+  // after it: one transaction for a burst of entries (each request writes one) instead of one each.
+  private openBatch: LogEntry[] | null = null;
 
   constructor(private readonly config: DiagnosticLogConfig) {}
 
@@ -35,6 +40,7 @@ class Log {
   }
 
   private enqueue<T>(operation: (store: LogStore) => Promise<T>): Promise<T> {
+    this.openBatch = null;
     const result = this.tail.then(() => operation(this.config.store));
     this.tail = result.catch(() => undefined);
     return result;
@@ -59,8 +65,21 @@ class Log {
     };
     if (LogLevel[level] < MINIMUM_LEVEL) return;
     this.echo(renderEntry(entry));
-    // A lost entry must never reach the caller.
-    this.enqueue((store) => store.append(entry)).catch(() => undefined);
+    if (this.openBatch && this.openBatch.length < MAX_BATCH) {
+      this.openBatch.push(entry);
+      return;
+    }
+    const batch = [entry];
+    // A lost entry must never reach the caller. Where the store refuses a batch, its entries are
+    // tried one by one, so that one it cannot take loses no other.
+    this.enqueue((store) => {
+      if (this.openBatch === batch) this.openBatch = null;
+      return store.append(...batch).catch(async () => {
+        if (batch.length === 1) return;
+        for (const one of batch) await store.append(one).catch(() => undefined);
+      });
+    }).catch(() => undefined);
+    this.openBatch = batch;
   }
 
   async clearAll(): Promise<void> {

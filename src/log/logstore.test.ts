@@ -36,7 +36,9 @@ describe.each(stores)('%s log store', (_name, open) => {
       }),
       entry('Prüfung – Übung ✓ 𝔸', { level: 'WARNING', stackTrace: '' }),
     ];
-    await Promise.all(written.map((e) => store.append(e)));
+    // One alone, then two in one operation.
+    await store.append(written[0]);
+    await store.append(...written.slice(1));
     const read = await store.readAll();
     expect(read).toEqual(written);
     expect(read[0]).not.toHaveProperty('exception', null);

@@ -3,7 +3,8 @@
 import type { LogEntry, LogLevelName } from './logentry';
 
 export interface LogStore {
-  append(entry: LogEntry): Promise<void>;
+  /** Stores the entries in their order, all or none. */
+  append(...entries: LogEntry[]): Promise<void>;
   readAll(): Promise<LogEntry[]>;
   clear(): Promise<void>;
 }
@@ -28,7 +29,8 @@ export const LOG_SCHEMA = `CREATE TABLE IF NOT EXISTS log_entries (
 
 const INSERT = `INSERT INTO log_entries
   (class_name, method_name, text, exception, level, timestamp, stack_trace)
-  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+  VALUES `;
+const ROW = '(?, ?, ?, ?, ?, ?, ?)';
 
 const SELECT_ALL = `SELECT class_name, method_name, text, exception, level, timestamp, stack_trace
   FROM log_entries ORDER BY id`;
@@ -53,16 +55,21 @@ export class SqlLogStore implements LogStore {
     return new SqlLogStore(db);
   }
 
-  append(entry: LogEntry): Promise<void> {
-    return this.db.run(INSERT, [
-      entry.className,
-      entry.methodName,
-      entry.text,
-      entry.exception ?? null,
-      entry.level,
-      entry.timestamp,
-      entry.stackTrace ?? null,
-    ]);
+  append(...entries: LogEntry[]): Promise<void> {
+    if (entries.length === 0) return Promise.resolve();
+    // One statement for all: a single transaction however many entries there are.
+    return this.db.run(
+      INSERT + entries.map(() => ROW).join(', '),
+      entries.flatMap((entry) => [
+        entry.className,
+        entry.methodName,
+        entry.text,
+        entry.exception ?? null,
+        entry.level,
+        entry.timestamp,
+        entry.stackTrace ?? null,
+      ]),
+    );
   }
 
   async readAll(): Promise<LogEntry[]> {
@@ -87,8 +94,8 @@ export class SqlLogStore implements LogStore {
 export class MemoryLogStore implements LogStore {
   private entries: LogEntry[] = [];
 
-  async append(entry: LogEntry): Promise<void> {
-    this.entries.push(entry);
+  async append(...entries: LogEntry[]): Promise<void> {
+    this.entries.push(...entries);
   }
 
   async readAll(): Promise<LogEntry[]> {

@@ -15,8 +15,11 @@ export async function openLogStore(): Promise<LogStore> {
     },
   });
   return {
-    append: async (entry) => {
-      await db.add(STORE, { ...entry });
+    append: async (...entries) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      // A refused entry aborts the transaction, which `done` reports.
+      for (const entry of entries) transaction.store.add({ ...entry }).catch(() => undefined);
+      await transaction.done;
     },
     readAll: async () => (await db.getAll(STORE)) as LogEntry[],
     clear: () => db.clear(STORE),
