@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBrowser } from '../e2e/browser.mjs';
-import { E2E_ORIGIN, E2E_SERVICE_PORT } from '../scripts/e2e-config.mjs';
+import { E2E_ORIGIN } from '../scripts/e2e-config.mjs';
 import { startStandInProcess } from '../scripts/standin-process.cjs';
 import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
 import { alternate, median, PHONE_CPU, phonePage, ratio, root, spread } from './figures.mjs';
@@ -117,7 +117,12 @@ async function bareRun(session) {
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         return { time: performance.now() - started, requests };
       },
-      { apiBase: session.service.apiBase, email: session.service.email, password: session.service.password },
+      {
+        // The service as the app reaches it: below /api/ of the app's own origin.
+        apiBase: new URL('/api/v1', session.url).href,
+        email: session.service.email,
+        password: session.service.password,
+      },
     );
   } finally {
     await close();
@@ -198,7 +203,7 @@ async function main() {
   console.log('Exporting the test build into dist/…');
   exportTestBuild();
   const session = await startBrowser({
-    standIn: () => startStandInProcess(['--port', String(E2E_SERVICE_PORT), '--generated', SHAPE]),
+    standIn: () => startStandInProcess(['--port', '0', '--generated', SHAPE]),
   });
   try {
     const runs = await alternate(RUNS, { app: () => appRun(session), bare: () => bareRun(session) });
