@@ -53,6 +53,31 @@ describe('createTransport', () => {
     expect(done).toEqual([2, 1, 3, 4, 5]);
   });
 
+  it('ends a body once its declared length has arrived, without asking the stream for its end', async () => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });
+    const sent = transport.send(get(1));
+    await flush();
+    const chunks = [new Uint8Array([1, 2]), new Uint8Array([3])];
+    let reads = 0;
+    calls[0].answer(200, {
+      headers: { get: (name: string) => (name === 'content-length' ? '3' : null) },
+      // After the declared bytes, a read that never settles: the end would never come.
+      body: {
+        getReader: () => ({
+          read: () =>
+            reads++ < 2
+              ? Promise.resolve({ done: false, value: chunks[reads - 1] })
+              : new Promise(() => undefined),
+          cancel: async () => undefined,
+        }),
+      },
+    });
+    const answer = await sent;
+    expect([...answer.body]).toEqual([1, 2, 3]);
+    expect(reads).toBe(2);
+  });
+
   it('keeps a queue per origin: one origin waiting does not hold up another', async () => {
     const { calls, fetch } = controlledFetch();
     const transport = createTransport({

@@ -10,8 +10,6 @@ import { REQUEST_LIMITS, type RequestLimits } from './limits';
 import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
 
 export const MAX_REDIRECTS = 5;
-/** Bodies up to this declared length are read in one piece (the real answers are a few KB). */
-const WHOLE_BODY_BYTES = 64 * 1024;
 
 interface BodyReaderLike {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -171,11 +169,7 @@ export function createTransport(options: TransportOptions): Transport {
       deadline.controller.abort();
       throw new AnswerTooLarge(max);
     }
-    // A small body of declared length is read whole: chunk by chunk costs a stream read and a
-    // promise per chunk, and arrives within moments, so it needs no watch between its chunks.
-    const small =
-      (encoding === null || encoding.toLowerCase() === 'identity') && declared <= WHOLE_BODY_BYTES;
-    const reader = small ? undefined : response.body?.getReader?.();
+    const reader = response.body?.getReader?.();
     if (reader === undefined) {
       const whole = new Uint8Array(await response.arrayBuffer());
       if (whole.byteLength > max) throw new AnswerTooLarge(max);
@@ -195,6 +189,9 @@ export function createTransport(options: TransportOptions): Transport {
         throw new AnswerTooLarge(max);
       }
       chunks.push(value);
+      // Once the declared length has arrived the stream holds nothing more: asking it for its end
+      // cost one more read (and its promises) per request.
+      if (size === declared && (encoding === null || encoding.toLowerCase() === 'identity')) break;
     }
     if (chunks.length === 1) return chunks[0];
     const whole = new Uint8Array(size);
