@@ -176,7 +176,7 @@ test('the login page loads only its own code; an overview opened before its code
   await page.goto(session.url);
   await page.getByRole('button', { name: 'Login' }).waitFor();
   // The page itself names only the login page's code.
-  const html = await (await page.request.get(session.url)).text();
+  const html = await page.evaluate(async () => (await fetch('/')).text());
   assert.match(html, /\/index-[^/"]*\.js/);
   assert.doesNotMatch(html, /overview-|licenses-/);
   // The later pages' code is asked for after the first page is drawn, not by the page itself.
@@ -184,7 +184,14 @@ test('the login page loads only its own code; an overview opened before its code
 
   await fill(page, session.service.email, session.service.password);
   await page.getByRole('button', { name: 'Login' }).tap();
-  await page.getByLabel('Loading', { exact: true }).waitFor();
+  // The login page gives way to the loading animation, turning by a CSS animation (off the page's
+  // main thread).
+  await page.getByLabel('Email', { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-label="Loading"]')].some(
+      (loader) => loader.checkVisibility() && loader.getAnimations().length === 1,
+    ),
+  );
   assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
   release();
   await page.getByRole('button', { name: 'Sign out' }).waitFor();
