@@ -49,6 +49,8 @@ module.exports = {
     // native/release/okhttpclient.test.mjs runs its compiler's jar with java.
     'kotlin-compiler',
   ],
+  // The checkout's scratch folder (TMPDIR): npm test copies the project there for the native build.
+  ignore: ['.tmp/**'],
   ignoreBinaries: ['apt-get', 'java'],
   // Named sizes, colours and times stay exported beside the code that uses them.
   ignoreExportsUsedInFile: true,
