@@ -553,5 +553,7 @@ const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 const skipped = results.reduce((sum, r) => sum + (r.skipped ?? 0), 0);
 rmSync(scratch, { recursive: true, force: true });
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+// The closing line stays exactly "N passed, N failed", which CI reads; skips go on the line before.
+if (skipped) console.log(`${skipped} skipped (named above)`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
