@@ -1,6 +1,10 @@
 // A text that shrinks to fit in a browser, where adjustsFontSizeToFit does nothing: a hidden copy
-// of the laid-out text is set at each whole size from the largest down until one fits.
-import { useRef, useState } from 'react';
+// of the laid-out text is set at each whole size from the largest down until one fits. It is
+// measured when the browser reports its box laid out (a resize observer, when the layout is fresh,
+// rather than the toolkit's onLayout, which measures again later), and a text already fitted at
+// the same width in the same font is not measured again: cards and sheets that scroll into view
+// repeat their texts.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, type TextInstance } from 'react-native';
 
 import type { FitTextExports, FitTextProps } from './fittext.types';
@@ -66,16 +70,50 @@ function fitInElement(element: HTMLElement, max: number, min: number, lines: num
   }
 }
 
+/** Fitted sizes by width, font, limits and text; a few hundred texts at most are on screen. */
+const fitted = new Map<string, { size: number; fits: boolean }>();
+const FITTED_KEPT = 1000;
+
+function fitCached(element: HTMLElement, max: number, min: number, lines: number, text: string) {
+  const key = [
+    element.getBoundingClientRect().width,
+    getComputedStyle(element).font,
+    max,
+    min,
+    lines,
+    text,
+  ].join('\u0000');
+  let best = fitted.get(key);
+  if (!best) {
+    best = fitInElement(element, max, min, lines);
+    if (fitted.size >= FITTED_KEPT) fitted.delete(fitted.keys().next().value!);
+    fitted.set(key, best);
+  }
+  return best;
+}
+
+const FIT = Symbol('fit');
+type Observed = HTMLElement & { [FIT]?: () => void };
+let observer: ResizeObserver | undefined;
+function boxes(): ResizeObserver | undefined {
+  if (!observer && typeof ResizeObserver !== 'undefined') {
+    observer = new ResizeObserver((entries) => {
+      for (const entry of entries) (entry.target as Observed)[FIT]?.();
+    });
+  }
+  return observer;
+}
+
 export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overflow, testID }: FitTextProps) {
   const ref = useRef<TextInstance>(null);
   const [fit, setFit] = useState<{ text: string; size: number; wrap: boolean } | null>(null);
   const current = fit?.text === text ? fit : { size: maxFontSize, wrap: false };
 
   // Runs when the text is laid out first and whenever its box changes size (a new width).
-  const onLayout = () => {
+  const measure = () => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element?.parentNode) return;
-    const best = fitInElement(element, maxFontSize, minFontSize, maxLines);
+    const best = fitCached(element, maxFontSize, minFontSize, maxLines, text);
     const wrap = !best.fits && overflow === 'wrap';
     setFit((previous) =>
       previous?.text === text && previous.size === best.size && previous.wrap === wrap
@@ -83,6 +121,22 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
         : { text, size: best.size, wrap },
     );
   };
+  const latest = useRef(measure);
+  useLayoutEffect(() => {
+    latest.current = measure;
+  });
+
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as Observed | null;
+    const watch = boxes();
+    if (!element || !watch) return;
+    element[FIT] = () => latest.current();
+    watch.observe(element);
+    return () => {
+      watch.unobserve(element);
+      delete element[FIT];
+    };
+  }, [text]);
 
   return (
     <Text
@@ -90,7 +144,6 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
       key={text}
       ref={ref}
       testID={testID}
-      onLayout={onLayout}
       numberOfLines={current.wrap ? undefined : maxLines}
       // The browser ends a text cut after its lines with "…" in any case.
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
