@@ -1,6 +1,6 @@
 // The snapping row's motion: where it stands, which slot it reports as focused, and the snap to a
 // slot once a scroll by the user comes to rest (by drag, momentum, touch or, in browsers, a pause).
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -110,7 +110,9 @@ export function useSnapRow(itemCount: number) {
     const row = motion.current;
     if (row.reported === slot) return;
     row.reported = slot;
-    setFocusedIndex(slot);
+    // The new card's sheets are drawn in pieces between frames, so the snap that starts with the
+    // report keeps its pace.
+    startTransition(() => setFocusedIndex(slot));
   }
 
   function animateTo(slot: number) {

@@ -1,5 +1,6 @@
 // Tutorial: the card of one tutorial in the tutorial page's row: the lecture's name over the
 // time, tutor and place of the group.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -29,7 +30,8 @@ export function tutorialCardTexts(
   ];
 }
 
-export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
+/** Drawn again only for another record: the row redraws its cards whenever its focus moves. */
+export const Tutorial = memo(function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const [name, time, tutor, place] = tutorialCardTexts(tutorial, texts);
@@ -49,7 +51,7 @@ export function Tutorial({ tutorial }: { tutorial: TutorialRecord }) {
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 14 },
