@@ -86,12 +86,17 @@ describe('createTransport', () => {
       redirects: 'manual',
       limits: { maxInFlight: 1 },
     });
-    void transport.send(get(1));
-    void transport.send(get(2));
-    void transport.send({ method: 'GET', url: 'https://other.test/y', headers: {} });
+    const sent = [get(1), get(2), { method: 'GET' as const, url: 'https://other.test/y', headers: {} }].map(
+      (request) => transport.send(request),
+    );
     await flush();
     expect(calls.map((c) => c.url)).toEqual([get(1).url, 'https://other.test/y']);
     calls.forEach((call) => call.answer());
+    // The second request of the first origin goes out in its turn; answered, its clock stops.
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual([get(1).url, 'https://other.test/y', get(2).url]);
+    calls[2].answer();
+    await Promise.all(sent);
   });
 
   it('in a browser sends six requests to the origin at once and starts each clock only when it goes out', async () => {
