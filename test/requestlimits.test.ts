@@ -134,6 +134,10 @@ describe('requests in flight', () => {
     const ids = Array.from({ length: 5000 }, (_, i) => ((i * 7919) % 5000) + 1);
     await start(seed(ids.map(tutorial)));
     world.server.faults.latency(100, /^\/tutorials\/\d+$/);
+    // The first turns are held until all of them have surely arrived, even on a busy machine
+    // (where 100 ms let a slow client reach only 91 at once); their ids go out first, in list order.
+    const first = ids.slice(0, REQUEST_LIMITS.maxInFlight);
+    world.server.faults.latency(3000, new RegExp(`^/tutorials/(${first.join('|')})$`));
     const tutorials = await HttpRequest.getTutorialList();
     expect(tutorials.map((t) => t.id)).toEqual(ids);
     expect(tutorials.every((t) => t.name === 'Analysis I')).toBe(true);
