@@ -51,6 +51,8 @@ export function ModalDialog({ visible, onDismiss, title, children, style, testID
   });
 
   useEffect(() => {
+    // Closed and faded out already (or never opened): nothing to animate.
+    if (!visible && !drawn) return;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS * theme.animation.scale,
@@ -61,7 +63,7 @@ export function ModalDialog({ visible, onDismiss, title, children, style, testID
       if (finished && !visible) setDrawn(false);
     });
     return () => fade.stop();
-  }, [opacity, theme.animation.scale, visible]);
+  }, [drawn, opacity, theme.animation.scale, visible]);
 
   // Android's back gesture closes the top dialog only (the newest listener hears it first).
   useEffect(() => {
