@@ -53,6 +53,13 @@ describe('signing in and out', () => {
     );
   }
 
+  /** The pages' loads end within the test, not when the stand-in closes under them after it. */
+  const loadsEnded = () =>
+    waitFor(
+      () => expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull(),
+      settled,
+    );
+
   async function type(email: string, password: string) {
     fireEvent.changeText(screen.getByTestId('email'), email);
     fireEvent.changeText(screen.getByTestId('password'), password);
@@ -164,6 +171,7 @@ describe('signing in and out', () => {
     await act(async () => fireEvent.press(destination('Lectures')));
     expect(destination('Lectures').props.accessibilityState).toMatchObject({ selected: true });
     expect(destination('Tutorials').props.accessibilityState).toMatchObject({ selected: false });
+    await loadsEnded();
   });
 
   it('signs out from the overview and opens the login page', async () => {
@@ -171,6 +179,7 @@ describe('signing in and out', () => {
     world.keystore.set('userId', '1');
     await prefs.setInt('expireDate', Date.now() + 1000);
     renderPage('overview');
+    await loadsEnded();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     });
