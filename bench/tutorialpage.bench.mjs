@@ -4,6 +4,7 @@
 // alternated, medians with min–max. Then the card row at CPU 4 ×: the frames dropped and the
 // longest frame while it is swiped (and snaps), against the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
+// `--card-row` measures the card row only; `--keep-build` takes the build already in dist/.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,8 @@ const RUNS = 5;
 const FRAME_MS = 1000 / 60;
 const FRAMES = 320;
 const SCROLL_RUNS = 3;
+const cardRowOnly = process.argv.includes('--card-row');
+const keepBuild = process.argv.includes('--keep-build');
 
 // An empty page beside the build, served from the same origin (a page the browser made up itself
 // would not count as loopback, and could not reach the stand-in service).
@@ -200,36 +203,45 @@ async function scrollFrames(session) {
 }
 
 async function main() {
-  console.log('Exporting the test build into dist/…');
-  exportTestBuild();
+  if (!keepBuild) {
+    console.log('Exporting the test build into dist/…');
+    exportTestBuild();
+  }
   const session = await startBrowser({
     standIn: () => startStandInProcess(['--port', '0', '--generated', SHAPE]),
   });
   try {
-    const runs = await alternate(RUNS, { app: () => appRun(session), bare: () => bareRun(session) });
-    const app = runs.app.map((r) => r.time);
-    const bare = runs.bare.map((r) => r.time);
-    console.log(
-      `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
-        `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
-    );
-    console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
-    console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
-    console.log(`  ratio ${ratio(median(app), median(bare))}`);
-
-    const { idle, swiped, offset } = await scrollFrames(session);
-    const show = (list) =>
-      `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
-      `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
-    console.log(
-      `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
-    );
-    console.log(`  swiped and snapping: ${show(swiped)}`);
-    console.log(`  idle:                ${show(idle)}`);
-    console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
+    if (!cardRowOnly) await pageLoad(session);
+    await cardRow(session);
   } finally {
     await session.close();
   }
+}
+
+async function pageLoad(session) {
+  const runs = await alternate(RUNS, { app: () => appRun(session), bare: () => bareRun(session) });
+  const app = runs.app.map((r) => r.time);
+  const bare = runs.bare.map((r) => r.time);
+  console.log(
+    `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
+      `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
+  );
+  console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
+  console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
+  console.log(`  ratio ${ratio(median(app), median(bare))}`);
+}
+
+async function cardRow(session) {
+  const { idle, swiped, offset } = await scrollFrames(session);
+  const show = (list) =>
+    `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
+    `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
+  console.log(
+    `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
+  );
+  console.log(`  swiped and snapping: ${show(swiped)}`);
+  console.log(`  idle:                ${show(idle)}`);
+  console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }
 
 try {
