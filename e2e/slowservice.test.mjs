@@ -1,6 +1,6 @@
 // A slow service in a real browser: 42 tutorials whose requests each take 5 s. The browser sends
-// six at a time to one origin; the app's own queue holds the rest, so no request's time limit
-// counts the wait and all 42 arrive.
+// six at a time to one origin and queues the rest; no request's time limit counts that wait (seven
+// rounds take 35 s, beyond the 30 s idle limit), so all 42 arrive.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 

@@ -11,6 +11,12 @@ export interface RequestLimits {
   readonly maxBodyBytes: number;
   /** Requests in flight at once to one origin; further ones wait their turn, first in, first out. */
   readonly maxInFlight: number;
+  /**
+   * Where the platform queues an origin's requests itself (a browser), the most handed to it at
+   * once: enough that its connections never wait for the app, well below the few thousand open
+   * requests at which Chromium fails further ones ("net::ERR_INSUFFICIENT_RESOURCES").
+   */
+  readonly maxHandedOver: number;
 }
 
 export const REQUEST_LIMITS: RequestLimits = Object.freeze({
@@ -18,4 +24,5 @@ export const REQUEST_LIMITS: RequestLimits = Object.freeze({
   totalMs: 120_000,
   maxBodyBytes: 8 * 1024 * 1024,
   maxInFlight: 128,
+  maxHandedOver: 256,
 });

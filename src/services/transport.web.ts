@@ -1,18 +1,35 @@
 // The transport in a browser: the page's fetch. The browser follows redirects itself (a page
 // cannot see a redirect's target) and drops the Authorization header on a hop to another origin.
 // A browser sends at most six HTTP/1.1 requests to one origin at once (Chromium, Firefox and
-// Safari alike) and holds the rest inside fetch, where the time limits would count the wait: so
-// the app's own queue holds them instead, and a request's clock starts when the browser sends it.
+// Safari alike) and holds the rest inside fetch, first in, first out, where the time limits would
+// count the wait: so a request's clocks start only once fewer than six requests sent before it
+// are still open, when the browser sends it. The requests themselves go to the browser at once:
+// held here until one ended, each waited for the page's main thread to send it, and a connection
+// stood idle meanwhile. That order holds only on the page's own origin: on another, each request
+// (with its Authorization header) first waits for a preflight of its own, and a preflight that
+// came back is queued behind every request sent since; there, the app's own queue holds them.
 import type { TransportExports } from './transport.types';
 import { createTransport, type FetchLike } from './transportcore';
 
 export const BROWSER_REQUESTS_PER_ORIGIN = 6;
 
+/** Whether `origin` is the page's own (scheme, host and port alike). */
+function isPageOrigin(origin: string): boolean {
+  const page = globalThis.location?.origin;
+  if (page === undefined) return false;
+  try {
+    return new URL(origin).origin === page;
+  } catch {
+    return false;
+  }
+}
+
 export const transport = createTransport({
-  fetch: ((url, init) => globalThis.fetch(url, init)) as FetchLike,
+  fetch: (url, init) => fetch(url, init) as unknown as ReturnType<FetchLike>,
   platform: 'web',
   redirects: 'browser',
   limits: { maxInFlight: BROWSER_REQUESTS_PER_ORIGIN },
+  platformQueues: isPageOrigin,
 });
 
 ({ transport }) satisfies TransportExports;

@@ -3,11 +3,17 @@ import { createTransport, type FetchLike } from './transportcore';
 
 type Init = Parameters<FetchLike>[1];
 
-/** A fetch whose answers the test hands out one by one. */
+/** A fetch whose answers the test hands out one by one; an abort fails it, as a browser's does. */
 function controlledFetch() {
-  const calls: { url: string; init: Init; answer: (status?: number, extra?: object) => void }[] = [];
+  const calls: {
+    url: string;
+    init: Init;
+    answer: (status?: number, extra?: object) => void;
+    fail: (error: Error) => void;
+  }[] = [];
   const fetch: FetchLike = (url, init) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      init.signal.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
       calls.push({
         url,
         init,
@@ -18,10 +24,18 @@ function controlledFetch() {
             arrayBuffer: async () => new ArrayBuffer(0),
             ...extra,
           }),
+        fail: reject,
       });
     });
   return { calls, fetch };
 }
+
+/** Each request's outcome: "answered", or the name of what it failed with. */
+const outcome = (sent: Promise<unknown>) =>
+  sent.then(
+    () => 'answered',
+    (error: Error) => error.name,
+  );
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const get = (n: number) => ({ method: 'GET' as const, url: `https://api.test/x/${n}`, headers: {} });
@@ -99,32 +113,98 @@ describe('createTransport', () => {
     await Promise.all(sent);
   });
 
-  it('in a browser sends six requests to the origin at once and starts each clock only when it goes out', async () => {
-    jest.useFakeTimers();
-    const { calls, fetch } = controlledFetch();
+  describe('in a browser', () => {
+    const { transport } = jest.requireActual<typeof import('./transport.web')>('./transport.web');
     const original = globalThis.fetch;
-    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
-    try {
-      const { transport } = jest.requireActual<typeof import('./transport.web')>('./transport.web');
-      const outcomes = Array.from({ length: 8 }, (_, i) => {
-        const sent = transport.send(get(i + 1));
-        return sent.then(
-          () => 'answered',
-          (error: Error) => error.name,
-        );
+    let calls: ReturnType<typeof controlledFetch>['calls'];
+    beforeEach(() => {
+      jest.useFakeTimers();
+      const controlled = controlledFetch();
+      calls = controlled.calls;
+      globalThis.fetch = controlled.fetch as unknown as typeof globalThis.fetch;
+      // The page is served from the API's origin.
+      Object.defineProperty(globalThis, 'location', {
+        value: { origin: 'https://api.test' },
+        configurable: true,
       });
+    });
+    afterEach(() => {
+      globalThis.fetch = original;
+      delete (globalThis as { location?: unknown }).location;
+      jest.useRealTimers();
+    });
+
+    it("hands the page's own origin every request at once and starts each clock only when it goes out", async () => {
+      const outcomes = Array.from({ length: 9 }, (_, i) => outcome(transport.send(get(i + 1))));
+      await jest.advanceTimersByTimeAsync(0);
+      // The browser holds those beyond six itself.
+      expect(calls).toHaveLength(9);
+      // One answered out of turn (from the browser's cache, say) never held a clock.
+      calls[8].answer();
+      // 25 s on, the six answer; the two still open go out now, each with a clock of its own.
+      await jest.advanceTimersByTimeAsync(25_000);
+      calls.slice(0, 6).forEach((call) => call.answer());
+      await jest.advanceTimersByTimeAsync(25_000);
+      calls[6].answer();
+      // The last never answers: 30 s after it went out, its idle clock ends it.
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(await Promise.all(outcomes)).toEqual([
+        ...Array(7).fill('answered'),
+        'ConnectionFailure',
+        'answered',
+      ]);
+    });
+
+    it('holds the requests to another origin beyond six itself, since each waits for its preflight', async () => {
+      const other = (n: number) => ({ ...get(n), url: `https://other.test/x/${n}` });
+      const sent = Array.from({ length: 7 }, (_, i) => transport.send(other(i + 1)));
       await jest.advanceTimersByTimeAsync(0);
       expect(calls).toHaveLength(6);
-      // 25 s on, the six answer; the two that waited get their turn with a clock of their own.
-      await jest.advanceTimersByTimeAsync(25_000);
-      calls.forEach((call) => call.answer());
+      calls[0].answer();
       await jest.advanceTimersByTimeAsync(0);
-      expect(calls).toHaveLength(8);
-      await jest.advanceTimersByTimeAsync(25_000);
-      calls.slice(6).forEach((call) => call.answer());
-      expect(await Promise.all(outcomes)).toEqual(Array(8).fill('answered'));
+      expect(calls.map((call) => call.url)).toEqual(Array.from({ length: 7 }, (_, i) => other(i + 1).url));
+      calls.slice(1).forEach((call) => call.answer());
+      await Promise.all(sent);
+    });
+  });
+
+  it('where the platform queues, hands it at most maxHandedOver, and a failed or expired request gives its turns up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { calls, fetch } = controlledFetch();
+      const transport = createTransport({
+        fetch,
+        platform: 'node',
+        redirects: 'manual',
+        limits: { maxInFlight: 2, maxHandedOver: 3, idleMs: 1000 },
+        platformQueues: (origin) => origin === 'https://api.test',
+      });
+      const outcomes = [1, 2, 3, 4, 5].map((n) => outcome(transport.send(get(n))));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(3);
+      // The first fails at 500 ms: the third's clock starts, and the fourth is handed over.
+      await jest.advanceTimersByTimeAsync(500);
+      calls[0].fail(new Error('refused'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(4);
+      // The second's idle clock ends it at 1 s: the fourth's clock starts, the fifth goes out.
+      await jest.advanceTimersByTimeAsync(500);
+      expect(calls).toHaveLength(5);
+      // Each answers 900 ms after its own clock started; the fifth's started when the third answered.
+      await jest.advanceTimersByTimeAsync(400);
+      calls[2].answer();
+      await jest.advanceTimersByTimeAsync(500);
+      calls[3].answer();
+      // The fifth never answers: its idle clock ends it 1 s after its start, and not later.
+      await jest.advanceTimersByTimeAsync(500);
+      expect(await Promise.all(outcomes.map((o) => Promise.race([o, 'open'])))).toEqual([
+        'Error',
+        'ConnectionFailure',
+        'answered',
+        'answered',
+        'ConnectionFailure',
+      ]);
     } finally {
-      globalThis.fetch = original;
       jest.useRealTimers();
     }
   });

@@ -3,7 +3,8 @@
 // the bearer token); platforms supply fetch and their failure classification. Every request runs
 // under the limits of ./limits: a time limit (counted as a connection failure), a size limit on
 // the body (another failure), and a cap on requests in flight to one origin, queued first in,
-// first out.
+// first out: here, or, where the platform queues an origin's requests itself, there, with only
+// the requests' clocks queued here.
 import { AnswerTooLarge, ConnectionFailure, RedirectRefused } from './exceptions';
 import { isConnectionFailure, type TransportPlatform } from './failures';
 import { REQUEST_LIMITS, type RequestLimits } from './limits';
@@ -51,6 +52,14 @@ export interface TransportOptions {
   readonly redirects: 'manual' | 'browser';
   /** REQUEST_LIMITS unless a test needs shorter ones. */
   readonly limits?: Partial<RequestLimits>;
+  /**
+   * Whether the platform itself holds the requests to `origin` (scheme://authority, lower case)
+   * beyond maxInFlight and sends them first in, first out, as a browser does with its connections
+   * to an origin. Where it does, up to maxHandedOver requests go to the platform at once (so that
+   * a connection that comes free never waits for the app to send the next one), and only their
+   * clocks wait their turn here. Elsewhere (the default) the requests themselves wait here.
+   */
+  readonly platformQueues?: (origin: string) => boolean;
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -62,50 +71,81 @@ function originOf(url: string): string {
   return (authorityEnd < 0 ? url : url.slice(0, authorityEnd)).toLowerCase();
 }
 
-/** Hands out at most `size` turns at once; waiters get theirs in the order they asked. */
+const noop = () => undefined;
+
+/** A place in a queue of turns. */
+interface Place {
+  readonly begin: () => void;
+  state: 'waiting' | 'holding' | 'left';
+}
+
+/** Hands out at most `size` turns at once; places get theirs in the order they were taken. */
 class Turns {
   private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Place[] = [];
   private head = 0;
 
   constructor(private readonly size: number) {}
 
-  acquire(): Promise<void> | undefined {
+  /** A place whose `begin` runs when its turn comes: at once where one is free. */
+  take(begin: () => void): Place {
+    const place: Place = { begin, state: 'waiting' };
     if (this.active < this.size) {
       this.active++;
-      return undefined;
+      place.state = 'holding';
+      begin();
+    } else {
+      this.waiting.push(place);
     }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return place;
   }
 
-  release(): void {
-    if (this.head < this.waiting.length) {
-      // The turn passes straight on; active stays as it is.
+  /** A place once its turn has come: at once (no promise) where one is free. */
+  enter(): Place | Promise<Place> {
+    if (this.active < this.size) return this.take(noop);
+    return new Promise((resolve) => {
+      const place = this.take(() => resolve(place));
+    });
+  }
+
+  /** Gives a place up: its turn passes to the oldest place still waiting; a waiting one drops out. */
+  leave(place: Place): void {
+    const held = place.state === 'holding';
+    place.state = 'left';
+    if (!held) return;
+    while (this.head < this.waiting.length) {
       const next = this.waiting[this.head];
       this.waiting[this.head++] = undefined as never;
       if (this.head > 1024 && this.head * 2 > this.waiting.length) {
         this.waiting.splice(0, this.head);
         this.head = 0;
       }
-      next();
-      return;
+      if (next.state === 'waiting') {
+        // The turn passes straight on; active stays as it is.
+        next.state = 'holding';
+        next.begin();
+        return;
+      }
     }
     this.active--;
   }
 }
 
 /**
- * The time limits of one request: aborts it when nothing arrived for idleMs or when totalMs have
- * passed. One timer, moved on lazily: activity only notes the time.
+ * The time limits of one request, from `start()` on: aborts it when nothing arrived for idleMs or
+ * when totalMs have passed. One timer, moved on lazily: activity only notes the time.
  */
 class Deadline {
   readonly controller = new AbortController();
   expired: string | undefined;
-  private readonly startedAt = Date.now();
-  private lastActivity = this.startedAt;
+  private startedAt = 0;
+  private lastActivity = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly limits: RequestLimits) {
+  constructor(private readonly limits: RequestLimits) {}
+
+  start(): void {
+    this.startedAt = this.lastActivity = Date.now();
     this.arm();
   }
 
@@ -135,18 +175,26 @@ class Deadline {
   }
 }
 
+/** An origin's queues: of the requests to send, and, where the platform queues, of their clocks. */
+interface Lane {
+  readonly sending: Turns;
+  readonly clocks: Turns | undefined;
+}
+
 export function createTransport(options: TransportOptions): Transport {
   const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
   // One queue per origin, as a browser keeps its connections.
-  const turnsByOrigin = new Map<string, Turns>();
-  function turnsFor(url: string): Turns {
+  const lanes = new Map<string, Lane>();
+  function laneFor(url: string): Lane {
     const origin = originOf(url);
-    let turns = turnsByOrigin.get(origin);
-    if (turns === undefined) {
-      turns = new Turns(limits.maxInFlight);
-      turnsByOrigin.set(origin, turns);
+    let lane = lanes.get(origin);
+    if (lane === undefined) {
+      lane = options.platformQueues?.(origin)
+        ? { sending: new Turns(limits.maxHandedOver), clocks: new Turns(limits.maxInFlight) }
+        : { sending: new Turns(limits.maxInFlight), clocks: undefined };
+      lanes.set(origin, lane);
     }
-    return turns;
+    return lane;
   }
 
   /** What the request layer sees of a failure: connection failures marked as such. */
@@ -265,18 +313,22 @@ export function createTransport(options: TransportOptions): Transport {
 
   return {
     async send(request: OutgoingRequest): Promise<HttpAnswer> {
-      const turns = turnsFor(request.url);
-      const turn = turns.acquire();
-      if (turn !== undefined) await turn;
-      // The clock starts once the request may go out, not while it waits its turn.
+      const lane = laneFor(request.url);
+      const entered = lane.sending.enter();
+      const sending = entered instanceof Promise ? await entered : entered;
       const deadline = new Deadline(limits);
+      // The clocks start once the request goes out, never while it waits its turn: where the
+      // platform queues, once fewer than maxInFlight requests sent before it are still open.
+      const clock = lane.clocks?.take(() => deadline.start());
+      if (clock === undefined) deadline.start();
       try {
         return await exchange(request, deadline);
       } catch (error) {
         throw classified(error, deadline);
       } finally {
         deadline.clear();
-        turns.release();
+        if (clock !== undefined) lane.clocks!.leave(clock);
+        lane.sending.leave(sending);
       }
     },
   };
