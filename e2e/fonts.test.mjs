@@ -1,5 +1,6 @@
-// The page itself preloads the two faces of Inter beside the bundle, so that the first page is
-// drawn in Inter without waiting for a font after start-up.
+// The bundle asks for the two faces of Inter as it starts, before the app's modules are evaluated,
+// so that the first page is drawn in Inter without waiting for a font after start-up, and the
+// faces do not share the link with the bundle itself.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
@@ -7,30 +8,39 @@ import { browserSession } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
-test('both faces are preloaded as WOFF2 by the page itself and in use on the login page', async () => {
+test('both faces are fetched once as WOFF2, after the bundle, and in use on the login page', async () => {
   const page = await session.newPage();
-  const fonts = [];
+  const requests = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    const type = request.resourceType();
+    if (type === 'font' || type === 'script') requests.push({ type, path: new URL(request.url()).pathname });
   });
-  await page.goto(session.url);
+  const served = await (await page.goto(session.url)).text();
   await page.getByRole('button', { name: 'Login' }).waitFor();
 
   const state = await page.evaluate(() => ({
     regular: document.fonts.check("16px 'Inter-Regular'"),
     bold: document.fonts.check("16px 'Inter-Bold'"),
-    // In the served page's head, not added by the app.
-    preloads: [...document.head.querySelectorAll('link[rel="preload"][as="font"]')].map((link) =>
-      link.getAttribute('href'),
-    ),
+    faces: [...document.fonts].map((face) => [face.family, face.status]),
   }));
   assert.deepEqual(state, {
     regular: true,
     bold: true,
-    preloads: ['/fonts/Inter-Regular.woff2', '/fonts/Inter-Bold.woff2'],
+    faces: [
+      ['Inter-Regular', 'loaded'],
+      ['Inter-Bold', 'loaded'],
+    ],
   });
-  // Each face fetched once, as WOFF2: no second copy loaded by the bundle.
+  // Each face fetched once, as WOFF2, and only once the page's own scripts had been asked for.
+  const fonts = requests.filter((request) => request.type === 'font').map((request) => request.path);
   assert.deepEqual(fonts.sort(), ['/fonts/Inter-Bold.woff2', '/fonts/Inter-Regular.woff2']);
+  const firstFont = requests.findIndex((request) => request.type === 'font');
+  const pageScripts = [...served.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  assert.ok(pageScripts.length > 0);
+  for (const script of pageScripts) {
+    const at = requests.findIndex((request) => request.path === script);
+    assert.ok(at !== -1 && at < firstFont, `${script} is asked for before the fonts`);
+  }
   const title = await page
     .getByRole('heading', { name: 'Login' })
     .evaluate((element) => getComputedStyle(element).fontFamily);

@@ -1,7 +1,7 @@
 // Takes the two faces of Inter the app uses from @expo-google-fonts/inter, under the names every
 // platform knows them by: Android names an embedded font after its file, iOS by its PostScript
 // name, and the web page declares the same names. Writes assets/fonts/*.ttf (embedded whole in the
-// phone builds by the expo-font plugin), public/fonts/*.woff2 (preloaded by public/index.html) cut
+// phone builds by the expo-font plugin), public/fonts/*.woff2 (declared by public/index.html) cut
 // down to the Latin letters and the punctuation the app and the service's data use, and the
 // page's @font-face rules, whose unicode-range hands every other character to a system face; the
 // font's licence beside them: `node scripts/generate-fonts.mjs`. The files are committed.
