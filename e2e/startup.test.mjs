@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, eventually, screenshot, storedLog } from './browser.mjs';
+import { browserSession, eventually, screenshot, signedIn, storedLog } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -59,12 +59,13 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
 });
 
 test('a stored expiry in the future opens signed in, one in the past signed out', async () => {
-  const page = await session.newPage();
-  await page.goto(session.url);
-  await page.getByRole('button', { name: 'Login' }).waitFor();
+  // Signed in for real: without a token the stand-in accepts, the overview's first request would
+  // be refused and lead back to the login page within a few frames.
+  const page = await signedIn(session);
   await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() + 60_000)));
   await page.reload();
   await page.getByRole('button', { name: 'Sign out' }).waitFor();
+  assert.ok((await startupLog(page)).includes('tokenExpired: false'));
   await page.evaluate(() => localStorage.setItem('expireDate', String(Date.now() - 1)));
   await page.reload();
   await page.getByRole('button', { name: 'Login' }).waitFor();
