@@ -114,21 +114,46 @@ function probeOf(element: HTMLElement, lines: number, available: number) {
   };
 }
 
-function fitInElement(
-  element: HTMLElement,
-  available: number,
-  font: Font,
-  { max, min, lines, text }: { max: number; min: number; lines: number; text: string },
-) {
-  // The line as the page sets it: runs of white space are one blank, none at the ends.
-  const line = text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+interface Fit {
+  max: number;
+  min: number;
+  lines: number;
+  text: string;
+}
+type Fitted = { size: number; fits: boolean };
+
+/** The line as the page sets it: runs of white space are one blank, none at the ends. */
+const lineOf = (text: string) => text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+
+/**
+ * A text that fits on one line fits on more; whether one that does not fits on more, and whether
+ * a line close to the edge fits, only the page can say (undefined).
+ */
+function fitsByCanvas(line: string, font: Font, size: number, available: number, lines: number) {
+  const byCanvas = lineFitsByCanvas(line, font, size, available);
+  return byCanvas === true || (byCanvas === false && lines === 1) ? byCanvas : undefined;
+}
+
+/** The fit as the canvas alone finds it; undefined where one of its steps needs the page. */
+function fitByCanvas(available: number, font: Font, { max, min, lines, text }: Fit): Fitted | undefined {
+  const line = lineOf(text);
+  let undecided = false;
+  const best = largestFittingSize(max, min, (size) => {
+    const fits = fitsByCanvas(line, font, size, available, lines);
+    if (fits === undefined) undecided = true;
+    // An undecided size ends the search: its answer is the page's.
+    return fits ?? true;
+  });
+  return undecided ? undefined : best;
+}
+
+function fitInElement(element: HTMLElement, available: number, font: Font, { max, min, lines, text }: Fit) {
+  const line = lineOf(text);
   let probe: ReturnType<typeof probeOf> | undefined;
   try {
     return largestFittingSize(max, min, (size) => {
-      const byCanvas = lineFitsByCanvas(line, font, size, available);
-      // A text that fits on one line fits on more; whether one that does not fits on more, and
-      // whether a line close to the edge fits, only the page can say.
-      if (byCanvas === true || (byCanvas === false && lines === 1)) return byCanvas;
+      const fits = fitsByCanvas(line, font, size, available, lines);
+      if (fits !== undefined) return fits;
       probe ??= probeOf(element, lines, available);
       return probe.fits(size);
     });
@@ -138,25 +163,30 @@ function fitInElement(
 }
 
 /** Fitted sizes by width, font, limits and text; a few hundred texts at most are on screen. */
-const fitted = new Map<string, { size: number; fits: boolean }>();
+const fitted = new Map<string, Fitted>();
 const FITTED_KEPT = 1000;
 
-function fitCached(
-  element: HTMLElement,
-  available: number,
-  fit: { max: number; min: number; lines: number; text: string },
-) {
-  const font = fontOf(element);
-  const key = [available, font.at(0), font.letterSpacing, fit.max, fit.min, fit.lines, fit.text].join(
-    '\u0000',
-  );
-  let best = fitted.get(key);
-  if (!best) {
-    best = fitInElement(element, available, font, fit);
-    if (fitted.size >= FITTED_KEPT) fitted.delete(fitted.keys().next().value!);
-    fitted.set(key, best);
-  }
+const fitKey = (available: number, font: Font, fit: Fit) =>
+  [available, font.at(0), font.letterSpacing, fit.max, fit.min, fit.lines, fit.text].join('\u0000');
+
+function keep(key: string, best: Fitted) {
+  if (fitted.size >= FITTED_KEPT) fitted.delete(fitted.keys().next().value!);
+  fitted.set(key, best);
   return best;
+}
+
+function fitCached(element: HTMLElement, available: number, font: Font, fit: Fit) {
+  const key = fitKey(available, font, fit);
+  return fitted.get(key) ?? keep(key, fitInElement(element, available, font, fit));
+}
+
+/** The fit known without the page: found before, or decided by the canvas; else undefined. */
+function knownFit(available: number, font: Font, fit: Fit) {
+  const key = fitKey(available, font, fit);
+  const known = fitted.get(key);
+  if (known) return known;
+  const best = fitByCanvas(available, font, fit);
+  return best && keep(key, best);
 }
 
 const FIT = Symbol('fit');
@@ -175,21 +205,45 @@ function boxes(): ResizeObserver | undefined {
   return observer;
 }
 
+/** What a text was last fitted to: its box's width and font, and the size and wrap found. */
+interface Measured {
+  text: string;
+  width: number;
+  font: Font;
+  size: number;
+  wrap: boolean;
+}
+
 export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overflow, testID }: FitTextProps) {
   const ref = useRef<TextInstance>(null);
-  const [fit, setFit] = useState<{ text: string; size: number; wrap: boolean } | null>(null);
-  const current = fit?.text === text ? fit : { size: maxFontSize, wrap: false };
+  // None before the resize observer's first report.
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  const limits = { max: maxFontSize, min: minFontSize, lines: maxLines, text };
+  const shown = (best: Fitted) => ({ size: best.size, wrap: !best.fits && overflow === 'wrap' });
 
-  // Runs when the text is laid out first and whenever its box changes size (a new width).
+  // Another text in a box already measured (the sheets of another tutorial) is fitted as it is
+  // drawn, where the canvas can tell: the element stays, so a list drawn anew only changes its
+  // texts, and its commit has nothing left to measure.
+  const same = measured?.text === text;
+  const known = same || !measured ? undefined : knownFit(measured.width, measured.font, limits);
+  const current = same ? measured : known ? shown(known) : { size: maxFontSize, wrap: false };
+
+  // Runs when the text is laid out first, whenever its box changes size (a new width), and for
+  // a new text in the same box that the canvas could not fit alone.
   const measure = (width: number) => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element?.parentNode) return;
-    const best = fitCached(element, width, { max: maxFontSize, min: minFontSize, lines: maxLines, text });
-    const wrap = !best.fits && overflow === 'wrap';
-    setFit((previous) =>
-      previous?.text === text && previous.size === best.size && previous.wrap === wrap
+    const font = fontOf(element);
+    const next = shown(fitCached(element, width, font, limits));
+    setMeasured((previous) =>
+      previous?.text === text &&
+      previous.width === width &&
+      previous.font.at(0) === font.at(0) &&
+      previous.font.letterSpacing === font.letterSpacing &&
+      previous.size === next.size &&
+      previous.wrap === next.wrap
         ? previous
-        : { text, size: best.size, wrap },
+        : { text, width, font, ...next },
     );
   };
   const latest = useRef(measure);
@@ -207,12 +261,17 @@ export function FitText({ text, style, maxFontSize, minFontSize, maxLines, overf
       watch.unobserve(element);
       delete element[FIT];
     };
-  }, [text]);
+  }, []);
+
+  // A new text that the canvas could not fit alone is measured before it is painted.
+  const width = measured?.width;
+  const undecided = !same && known === undefined;
+  useLayoutEffect(() => {
+    if (width !== undefined && undecided) latest.current(width);
+  }, [width, undecided, text, maxFontSize, minFontSize, maxLines, overflow]);
 
   return (
     <Text
-      // A new text is a new element, so that it is laid out, and measured, afresh.
-      key={text}
       ref={ref}
       testID={testID}
       numberOfLines={current.wrap ? undefined : maxLines}
