@@ -1,7 +1,7 @@
 // Exam: one exercise sheet on the sheet card, its name beside its exercises. Where the row is too
 // narrow for both, the exercise lines shrink first (down to 12), and only then is the name cut.
 // A screen reader reads the sheet as one group: "Sheet 1: 6.5 of 10.0, 7.0 of 8.0".
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -31,7 +31,8 @@ export function examSpokenName(exam: ExamRecord, texts: Pick<AppLocalizations, '
   return lines.length === 0 ? exam.name : `${exam.name}: ${lines.join(', ')}`;
 }
 
-export function Exam({ exam }: { exam: ExamRecord }) {
+/** Drawn again only for another record: the sheet list redraws its rows as it lays them out. */
+export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const color = withAlpha(theme.colors.onSecondaryContainer, 0.8);
@@ -83,7 +84,7 @@ export function Exam({ exam }: { exam: ExamRecord }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: NAME_GAP },

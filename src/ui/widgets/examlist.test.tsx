@@ -168,6 +168,41 @@ describe('ExamList', () => {
     expect(within(scroller).queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
+
+  it("shows another tutorial's sheets in the same list, from their top", () => {
+    const tutorial = (name: string) =>
+      Array.from({ length: 15 }, (_, i) => sheet(`${name} ${i + 1}`, [1.0, 2.0]));
+    const scrollTo = jest.spyOn(ScrollView.prototype as never as { scrollTo: () => void }, 'scrollTo');
+    const shown = (exams: ExamRecord[]) => (
+      <LocalizationsProvider>
+        <PaperProvider theme={baselineTheme}>
+          <ExamList exams={exams} ratio={0.5} maxPointsSum={30.0} pointsSum={15.0} />
+        </PaperProvider>
+      </LocalizationsProvider>
+    );
+    const { rerender } = render(shown(tutorial('Blatt')));
+    const list = screen.UNSAFE_getByType(ScrollView);
+    // At the top already, the list is not moved.
+    rerender(shown(tutorial('Serie')));
+    expect(screen.getByText('Serie 1', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 },
+        contentSize: { width: 300, height: 1500 },
+        layoutMeasurement: { width: 300, height: 400 },
+        zoomScale: 1,
+      },
+      timeStamp: Date.now(),
+    });
+    rerender(shown(tutorial('Aufgabe')));
+    expect(screen.getByText('Aufgabe 1', { includeHiddenElements: true })).toBeOnTheScreen();
+    // The same list, moved back to its top.
+    expect(screen.UNSAFE_getByType(ScrollView)).toBe(list);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0, animated: false }));
+  });
 });
 
 describe('Exam', () => {

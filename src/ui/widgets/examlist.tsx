@@ -1,5 +1,6 @@
 // ExamList: the sheet card of the tutorial page, the focused tutorial's total points over the
 // list of its sheets, or a hint where it has none.
+import { useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -130,6 +131,20 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
   const theme = useTheme();
   const texts = useAppLocalizations();
   const share = Math.min(1, Math.max(0, ratio));
+  const sheets = useRef<FlatList<ExamRecord>>(null);
+  const shown = useRef(exams);
+  // Where the sheets were last scrolled to: moving them costs a layout, which a list at its top
+  // does without.
+  const offset = useRef(0);
+  // Another tutorial's sheets start at their top. The list stays and only its texts change:
+  // drawing it anew cost more than a frame while the card row snaps.
+  useLayoutEffect(() => {
+    if (shown.current === exams) return;
+    shown.current = exams;
+    if (offset.current === 0) return;
+    offset.current = 0;
+    sheets.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [exams]);
   return (
     <View style={styles.place}>
       <Card
@@ -151,6 +166,11 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
                 {/* The sheets scroll on their own below the bar, which stays. */}
                 {/* Only the sheets in view are built: a tutorial may have many. */}
                 <FlatList
+                  ref={sheets}
+                  // A browser reports the start and the end of each scroll at least.
+                  onScroll={(event) => {
+                    offset.current = event.nativeEvent.contentOffset.y;
+                  }}
                   // Reachable by keyboard, so that the sheets can be scrolled without a pointer.
                   focusable
                   style={styles.sheets}

@@ -93,8 +93,6 @@ export function TutorialScrollSnapList({
       />
       <Divider style={[styles.divider, { backgroundColor: theme.colors.onBackground }]} />
       <ExamList
-        // Another tutorial's sheets start at their top.
-        key={focusedIndex}
         exams={tutorialList[focusedIndex].exams}
         ratio={totals.ratios[focusedIndex]}
         maxPointsSum={totals.maxPointsSums[focusedIndex]}
