@@ -228,7 +228,14 @@ async function pageLoad(session) {
   );
   console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
   console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
-  console.log(`  ratio ${ratio(median(app), median(bare))}`);
+  // Each round's app run against its bare run, side by side in time: on a busy machine the load
+  // moves from minute to minute, and the ratio of the medians takes runs of different minutes.
+  const rounds = app.map((time, i) => time / bare[i]);
+  const sorted = [...rounds].sort((a, b) => a - b);
+  console.log(
+    `  ratio ${ratio(median(app), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
+      `(${sorted[0].toFixed(2)}–${sorted.at(-1).toFixed(2)})`,
+  );
 }
 
 async function cardRow(session) {
