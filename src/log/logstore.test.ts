@@ -67,3 +67,12 @@ it('the SQLite log survives reopening the database file', async () => {
   await second.close();
   rmSync(file);
 });
+
+it('the IndexedDB log refuses a batch with an entry it cannot store, all of it, and takes the next', async () => {
+  const store = await openWebLogStore();
+  await store.clear();
+  const unstorable = entry('bad', { stackTrace: (() => undefined) as unknown as string });
+  await expect(store.append(entry('lost'), unstorable)).rejects.toThrow();
+  await store.append(entry('kept'));
+  expect((await store.readAll()).map((e) => e.text)).toEqual(['kept']);
+});

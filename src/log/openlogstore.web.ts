@@ -1,5 +1,5 @@
 // The log store in a browser: an IndexedDB object store whose auto-increment keys keep call order.
-import { openDB } from 'idb';
+import { openDB, unwrap } from 'idb';
 
 import type { LogEntry } from './logentry';
 import type { LogStore } from './logstore';
@@ -15,12 +15,23 @@ export async function openLogStore(): Promise<LogStore> {
     },
   });
   return {
-    append: async (...entries) => {
-      const transaction = db.transaction(STORE, 'readwrite');
-      // A refused entry aborts the transaction, which `done` reports.
-      for (const entry of entries) transaction.store.add({ ...entry }).catch(() => undefined);
-      await transaction.done;
-    },
+    // On the bare IndexedDB objects: the promise that the wrapper made of every request cost the
+    // main thread more than the entry's own write, and only the transaction's outcome is wanted.
+    append: (...entries) =>
+      new Promise((resolve, reject) => {
+        const transaction = unwrap(db).transaction(STORE, 'readwrite');
+        const store = transaction.objectStore(STORE);
+        // A refused entry aborts the transaction, which rejects the whole.
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () =>
+          reject(transaction.error ?? new Error('The log transaction was aborted.'));
+        try {
+          for (const entry of entries) store.add({ ...entry });
+        } catch (error) {
+          transaction.abort();
+          reject(error);
+        }
+      }),
     readAll: async () => (await db.getAll(STORE)) as LogEntry[],
     clear: () => db.clear(STORE),
   };
