@@ -165,6 +165,8 @@ describe('createTransport', () => {
       expect(calls.map((call) => call.url)).toEqual(Array.from({ length: 7 }, (_, i) => other(i + 1).url));
       calls.slice(1).forEach((call) => call.answer());
       await Promise.all(sent);
+      // Every request answered: their time limits leave no timer behind.
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 
@@ -204,6 +206,8 @@ describe('createTransport', () => {
         'answered',
         'ConnectionFailure',
       ]);
+      // With every request ended, no timer is left behind.
+      expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
     }

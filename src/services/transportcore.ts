@@ -132,37 +132,80 @@ class Turns {
 }
 
 /**
+ * One timer for the time limits of every open request of a transport, due when the first of them
+ * may run out. Each request's own timer, set and cleared, cost the main thread more than the
+ * rest of its clock; activity only moves a limit later, so a timer due early merely looks again.
+ */
+class Watch {
+  private readonly open = new Set<Deadline>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private due = Infinity;
+
+  add(deadline: Deadline, due: number): void {
+    this.open.add(deadline);
+    this.wake(due);
+  }
+
+  remove(deadline: Deadline): void {
+    if (!this.open.delete(deadline) || this.open.size > 0) return;
+    // Nothing left to watch: no timer is left behind.
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.due = Infinity;
+  }
+
+  private wake(due: number): void {
+    if (due >= this.due) return;
+    clearTimeout(this.timer);
+    this.due = due;
+    this.timer = setTimeout(() => this.look(), Math.max(0, due - Date.now()));
+  }
+
+  private look(): void {
+    this.timer = undefined;
+    this.due = Infinity;
+    const now = Date.now();
+    let next = Infinity;
+    for (const deadline of [...this.open]) {
+      const due = deadline.check(now);
+      if (due === undefined) this.open.delete(deadline);
+      else next = Math.min(next, due);
+    }
+    if (next < Infinity) this.wake(next);
+  }
+}
+
+/**
  * The time limits of one request, from `start()` on: aborts it when nothing arrived for idleMs or
- * when totalMs have passed. One timer, moved on lazily: activity only notes the time.
+ * when totalMs have passed. Activity only notes the time; the transport's watch looks at it.
  */
 class Deadline {
   readonly controller = new AbortController();
   expired: string | undefined;
   private startedAt = 0;
   private lastActivity = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly limits: RequestLimits) {}
+  constructor(
+    private readonly limits: RequestLimits,
+    private readonly watch: Watch,
+  ) {}
 
   start(): void {
     this.startedAt = this.lastActivity = Date.now();
-    this.arm();
+    this.watch.add(this, this.startedAt + Math.min(this.limits.idleMs, this.limits.totalMs));
   }
 
-  private arm(): void {
-    const now = Date.now();
-    const idleLeft = this.lastActivity + this.limits.idleMs - now;
-    const totalLeft = this.startedAt + this.limits.totalMs - now;
-    if (totalLeft <= 0 || idleLeft <= 0) {
-      this.expired =
-        totalLeft <= 0
-          ? `The answer was not complete after ${this.limits.totalMs} ms.`
-          : `Nothing arrived for ${this.limits.idleMs} ms.`;
-      this.timer = undefined;
-      this.controller.abort();
-      return;
-    }
-    this.timer = setTimeout(() => this.arm(), Math.min(idleLeft, totalLeft));
+  /** When the limits may next run out, or undefined where they ran out now (the request aborted). */
+  check(now: number): number | undefined {
+    const idleEnd = this.lastActivity + this.limits.idleMs;
+    const totalEnd = this.startedAt + this.limits.totalMs;
+    if (totalEnd > now && idleEnd > now) return Math.min(idleEnd, totalEnd);
+    this.expired =
+      totalEnd <= now
+        ? `The answer was not complete after ${this.limits.totalMs} ms.`
+        : `Nothing arrived for ${this.limits.idleMs} ms.`;
+    this.controller.abort();
+    return undefined;
   }
 
   touch(): void {
@@ -170,8 +213,7 @@ class Deadline {
   }
 
   clear(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.watch.remove(this);
   }
 }
 
@@ -183,6 +225,7 @@ interface Lane {
 
 export function createTransport(options: TransportOptions): Transport {
   const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
+  const watch = new Watch();
   // One queue per origin, as a browser keeps its connections.
   const lanes = new Map<string, Lane>();
   function laneFor(url: string): Lane {
@@ -316,7 +359,7 @@ export function createTransport(options: TransportOptions): Transport {
       const lane = laneFor(request.url);
       const entered = lane.sending.enter();
       const sending = entered instanceof Promise ? await entered : entered;
-      const deadline = new Deadline(limits);
+      const deadline = new Deadline(limits, watch);
       // The clocks start once the request goes out, never while it waits its turn: where the
       // platform queues, once fewer than maxInFlight requests sent before it are still open.
       const clock = lane.clocks?.take(() => deadline.start());
