@@ -1,21 +1,16 @@
 // Puts the texts of the language in force below the root and follows changes of the device's
 // languages; code outside the screens (banners) asks for the same choice directly.
-import { getLocales, useLocales } from 'expo-localization';
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 import { type AppLocalizations, chooseLanguage, lookupAppLocalizations } from './applocalizations';
+import { deviceLanguageTags, useDeviceLanguageTags } from './devicelocales';
 import { setDocumentLanguage } from './documentlanguage';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-function textsFor(locales: readonly { languageTag: string }[]): AppLocalizations {
-  return lookupAppLocalizations(chooseLanguage(locales.map((locale) => locale.languageTag)));
-}
-
 /** Chooses the language from the device's preferred locales, again whenever they change. */
 export function LocalizationsProvider({ children }: { children: ReactNode }) {
-  // useLocales re-renders when the device's languages change.
-  const language = chooseLanguage(useLocales().map((locale) => locale.languageTag));
+  const language = chooseLanguage(useDeviceLanguageTags());
   const texts = lookupAppLocalizations(language);
   useEffect(() => setDocumentLanguage(language), [language]);
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
@@ -30,5 +25,5 @@ export function useAppLocalizations(): AppLocalizations {
 
 /** For code that runs outside any screen: the texts the screens show now, by the same rule. */
 export function currentAppLocalizations(): AppLocalizations {
-  return textsFor(getLocales());
+  return lookupAppLocalizations(chooseLanguage(deviceLanguageTags()));
 }

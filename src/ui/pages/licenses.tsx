@@ -2,13 +2,13 @@
 // every package that ships in the app, with its version, licence and repository; a package opens
 // its licence text on a page of its own. The list is written at build time by
 // scripts/generate-licenses.mjs and loaded when the page opens, not with the app.
-import { useLocales } from 'expo-localization';
 import { type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chooseLanguage } from '../../l10n/applocalizations';
+import { useDeviceLanguageTags } from '../../l10n/devicelocales';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { packageInfo } from '../../services/globals';
 import { Fonts } from '../fonts';
@@ -39,7 +39,7 @@ const LABELS = {
 } as const;
 
 function useLabels() {
-  return LABELS[chooseLanguage(useLocales().map((locale) => locale.languageTag))];
+  return LABELS[chooseLanguage(useDeviceLanguageTags())];
 }
 
 type Loaded = { entries: readonly LicenseEntry[] } | { failed: true } | undefined;
