@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,10 +17,10 @@ import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/lazypage';
-import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
+import { initialMetrics } from './ui/windowmetrics';
 import { BannerHost } from './ui/widgets/banner';
 import { RenderErrorBoundary } from './ui/widgets/errorboundary';
 import { BehindDialogs } from './ui/widgets/modaldialog';
@@ -76,6 +76,8 @@ export function AppHost() {
 /** The application root: themes, texts, system bars, the first page and the banner host. */
 export function TavrinApp() {
   const schemes = useDynamicSchemes();
+  // Read as the root is first drawn; the provider follows changes itself.
+  const [windowMetrics] = useState(initialMetrics);
   const brightness = useColorScheme();
   const lightTheme = themeFor(schemes?.light, false);
   const darkTheme = themeFor(schemes?.dark, true);
@@ -114,7 +116,7 @@ export function TavrinApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <LocalizationsProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={lightStatusBarIcons(isDarkMode, theme) ? 'light' : 'dark'} />
@@ -163,16 +165,22 @@ let firstPage: keyof RootStackParamList = 'Login';
 
 /**
  * Asks the platform for its dynamic colours once per process, harmonized; absent until the
- * answer arrives.
+ * answer arrives. An answer of none leaves the frame as it is drawn: it would be drawn the same
+ * again, at the cost of the whole first page (a browser always answers none).
  */
 let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
 function useDynamicSchemes(): DynamicSchemes | null {
-  return (
-    useLoadOnce(
-      () =>
-        (dynamicAnswer ??= dynamicSchemes()
-          .then(async (answer) => answer && (await import('./ui/harmonize')).harmonizeSchemes(answer))
-          .catch(() => null)),
-    ) ?? null
-  );
+  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (dynamicAnswer ??= dynamicSchemes()
+      .then(async (answer) => answer && (await import('./ui/harmonize')).harmonizeSchemes(answer))
+      .catch(() => null)).then((answer) => {
+      if (live && answer) setSchemes(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return schemes;
 }
