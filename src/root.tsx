@@ -17,6 +17,7 @@ import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/lazypage';
+import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
@@ -170,17 +171,11 @@ let firstPage: keyof RootStackParamList = 'Login';
  */
 let dynamicAnswer: Promise<DynamicSchemes | null> | undefined;
 function useDynamicSchemes(): DynamicSchemes | null {
-  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
-  useEffect(() => {
-    let live = true;
-    void (dynamicAnswer ??= dynamicSchemes()
-      .then(async (answer) => answer && (await import('./ui/harmonize')).harmonizeSchemes(answer))
-      .catch(() => null)).then((answer) => {
-      if (live && answer) setSchemes(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return schemes;
+  return useLoadOnce(
+    () =>
+      (dynamicAnswer ??= dynamicSchemes()
+        .then(async (answer) => answer && (await import('./ui/harmonize')).harmonizeSchemes(answer))
+        .catch(() => null)),
+    null,
+  );
 }

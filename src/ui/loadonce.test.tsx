@@ -43,4 +43,22 @@ describe('useLoadOnce', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it('starts from a given value and draws nothing again for an answer equal to it', async () => {
+    const drawn = jest.fn();
+    function Colours({ load }: { load: () => Promise<string | null> }) {
+      const colours = useLoadOnce(load, null);
+      drawn(colours);
+      return <Text testID="shown">{colours ?? 'default'}</Text>;
+    }
+    const none = deferred<string | null>();
+    render(<Colours load={() => none.promise} />);
+    await act(async () => none.resolve(null));
+    expect(drawn.mock.calls).toEqual([[null]]);
+
+    const palette = deferred<string | null>();
+    render(<Colours load={() => palette.promise} />);
+    await act(async () => palette.resolve('teal'));
+    expect(screen.getByTestId('shown')).toHaveTextContent('teal');
+  });
 });
