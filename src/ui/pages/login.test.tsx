@@ -53,12 +53,14 @@ describe('signing in and out', () => {
     );
   }
 
-  /** The pages' loads end within the test, not when the stand-in closes under them after it. */
+  /**
+   * The pages' loads end within the test, not when the stand-in closes under them after it. Both
+   * pages' lists load at once here, which on a busy machine can take longer than one sign-in.
+   */
   const loadsEnded = () =>
-    waitFor(
-      () => expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull(),
-      settled,
-    );
+    waitFor(() => expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull(), {
+      timeout: 20_000,
+    });
 
   async function type(email: string, password: string) {
     fireEvent.changeText(screen.getByTestId('email'), email);
