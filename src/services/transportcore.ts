@@ -254,9 +254,10 @@ export function createTransport(options: TransportOptions): Transport {
   async function readBody(response: FetchResponseLike, deadline: Deadline): Promise<Uint8Array> {
     const max = limits.maxBodyBytes;
     const encoding = response.headers.get('content-encoding');
-    const declared = Number(response.headers.get('content-length') ?? NaN);
     // A compressed body's length says nothing certain about its size once inflated.
-    if ((encoding === null || encoding.toLowerCase() === 'identity') && declared > max) {
+    const uncompressed = encoding === null || encoding.toLowerCase() === 'identity';
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (uncompressed && declared > max) {
       deadline.controller.abort();
       throw new AnswerTooLarge(max);
     }
@@ -282,7 +283,7 @@ export function createTransport(options: TransportOptions): Transport {
       chunks.push(value);
       // Once the declared length has arrived the stream holds nothing more: asking it for its end
       // cost one more read (and its promises) per request.
-      if (size === declared && (encoding === null || encoding.toLowerCase() === 'identity')) break;
+      if (uncompressed && size === declared) break;
     }
     if (chunks.length === 1) return chunks[0];
     const whole = new Uint8Array(size);
