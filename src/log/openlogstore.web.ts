@@ -14,19 +14,21 @@ export async function openLogStore(): Promise<LogStore> {
       database.createObjectStore(STORE, { autoIncrement: true });
     },
   });
+  const raw = unwrap(db);
   return {
     // On the bare IndexedDB objects: the promise that the wrapper made of every request cost the
     // main thread more than the entry's own write, and only the transaction's outcome is wanted.
     append: (...entries) =>
       new Promise((resolve, reject) => {
-        const transaction = unwrap(db).transaction(STORE, 'readwrite');
+        const transaction = raw.transaction(STORE, 'readwrite');
         const store = transaction.objectStore(STORE);
         // A refused entry aborts the transaction, which rejects the whole.
         transaction.oncomplete = () => resolve();
         transaction.onabort = () =>
           reject(transaction.error ?? new Error('The log transaction was aborted.'));
         try {
-          for (const entry of entries) store.add({ ...entry });
+          // add stores a structured clone of the entry: no copy of our own is needed.
+          for (const entry of entries) store.add(entry);
         } catch (error) {
           transaction.abort();
           reject(error);
