@@ -11,8 +11,6 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'node_modules/**',
-      // Each developer's TMPDIR (Metro's cache, the CLI's event logs).
-      '.tmp/**',
       '.expo/**',
       // Scratch space: a TMPDIR inside the checkout holds caches and copies of the project.
       '.tmp/**',
@@ -20,8 +18,6 @@ module.exports = defineConfig([
       'coverage/**',
       'generated/**',
       'test-results/**',
-      // Each checkout's scratch folder (TMPDIR): Metro's cache, exports made by hand.
-      '.tmp/**',
       'tsconfig.*.json',
     ],
   },

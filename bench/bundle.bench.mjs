@@ -39,7 +39,7 @@ function filesBelow(dir) {
 }
 
 const sizeOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-const gzipOf = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const gzipSizeOf = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function webFigures(distDir) {
   const js = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
@@ -47,6 +47,9 @@ function webFigures(distDir) {
   // What the page itself loads; the rest are chunks loaded later.
   const first = js.filter((file) => html.includes(path.basename(file)));
   const fonts = filesBelow(distDir).filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+  // Each file compressed once: the first files count in both totals.
+  const gzipped = new Map(js.map((file) => [file, gzipSizeOf(file)]));
+  const gzipOf = (files) => files.reduce((sum, file) => sum + gzipped.get(file), 0);
   return {
     firstGzip: gzipOf(first),
     firstRaw: sizeOf(first),

@@ -5,7 +5,6 @@
 // longest frame while it is swiped (and snaps), against the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
 // `--card-row` measures the card row only; `--keep-build` takes the build already in dist/.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +12,7 @@ import { startBrowser } from '../e2e/browser.mjs';
 import { E2E_ORIGIN } from '../scripts/e2e-config.mjs';
 import { startStandInProcess } from '../scripts/standin-process.cjs';
 import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
-import { alternate, median, PHONE_CPU, phonePage, ratio, root, spread } from './figures.mjs';
+import { alternate, exportApp, median, PHONE_CPU, phonePage, ratio, root, spread } from './figures.mjs';
 
 const SHAPE = '50x20x5';
 const RUNS = 5;
@@ -28,23 +27,10 @@ const keepBuild = process.argv.includes('--keep-build');
 const BLANK_PAGE = 'bench-blank.html';
 
 function exportTestBuild() {
-  const { status, stderr } = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_TAVRIN_ORIGIN: E2E_ORIGIN,
-        ...WEB_EXPORT_ENV,
-      },
-    },
-  );
-  if (status !== 0) throw new Error(`The web export failed:\n${stderr}`);
+  exportApp(root, 'web', path.join(root, 'dist'), {
+    EXPO_PUBLIC_TAVRIN_ORIGIN: E2E_ORIGIN,
+    ...WEB_EXPORT_ENV,
+  });
   writeFileSync(path.join(root, 'dist', BLANK_PAGE), '<!doctype html><title>bare</title>\n');
 }
 
