@@ -132,15 +132,13 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
   const texts = useAppLocalizations();
   const share = Math.min(1, Math.max(0, ratio));
   const sheets = useRef<FlatList<ExamRecord>>(null);
-  const shown = useRef(exams);
   // Where the sheets were last scrolled to: moving them costs a layout, which a list at its top
   // does without.
   const offset = useRef(0);
   // Another tutorial's sheets start at their top. The list stays and only its texts change:
-  // drawing it anew cost more than a frame while the card row snaps.
+  // drawing it anew cost more than a frame while the card row snaps. (The effect runs again only
+  // for other sheets; at mount the list is at its top.)
   useLayoutEffect(() => {
-    if (shown.current === exams) return;
-    shown.current = exams;
     if (offset.current === 0) return;
     offset.current = 0;
     sheets.current?.scrollToOffset({ offset: 0, animated: false });
