@@ -8,7 +8,6 @@ import { useTheme } from 'react-native-paper';
 import type { AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Exam as ExamRecord } from '../../model/exam';
-import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { cutText } from '../textcut';
@@ -23,11 +22,8 @@ const EXERCISES_MAX_SHARE = 0.75;
 const FIT_SLACK = 1;
 
 /** "Sheet 1: 6.5 of 10.0, 7.0 of 8.0", or the name alone for a sheet without exercises. */
-export function examSpokenName(exam: ExamRecord, texts: Pick<AppLocalizations, 'of'>): string {
-  const lines = exam.exercises.exercises.map(
-    (exercise) =>
-      `${realToString(exercise.exerciseResultList.points)} ${texts.of} ${realToString(exercise.maxPoints)}`,
-  );
+function examSpokenName(exam: ExamRecord, texts: Pick<AppLocalizations, 'of'>): string {
+  const lines = exam.exercises.exercises.map((exercise) => exerciseLine(exercise, texts.of));
   return lines.length === 0 ? exam.name : `${exam.name}: ${lines.join(', ')}`;
 }
 
@@ -40,7 +36,7 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   // The widest exercise line at the smallest size: the least the exercises can do with.
   const [leastLines, setLeastLines] = useState(0);
   const exercisesMin = leastLines > 0 ? Math.min(leastLines + FIT_SLACK, rowWidth * EXERCISES_MAX_SHARE) : 0;
-  const lines = exam.exercises.exercises.map(exerciseLine);
+  const lines = exam.exercises.exercises.map((exercise) => exerciseLine(exercise));
   return (
     <View
       accessible

@@ -11,9 +11,9 @@ import { FitText } from './fittext';
 export const EXERCISE_FONT_SIZE = 20;
 export const EXERCISE_MIN_FONT_SIZE = 12;
 
-/** "7.5 / 10.0": points reached, a spaced slash, the maximum. */
-export function exerciseLine(exercise: ExerciseRecord): string {
-  return `${realToString(exercise.exerciseResultList.points)} / ${realToString(exercise.maxPoints)}`;
+/** "7.5 / 10.0": points reached, a spaced slash (or the spoken word between), the maximum. */
+export function exerciseLine(exercise: ExerciseRecord, between = '/'): string {
+  return `${realToString(exercise.exerciseResultList.points)} ${between} ${realToString(exercise.maxPoints)}`;
 }
 
 export function Exercise({ exercise }: { exercise: ExerciseRecord }) {
