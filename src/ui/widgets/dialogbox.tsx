@@ -26,11 +26,7 @@ declare module 'react-native' {
  * The panel's fill: secondary-container at 70 % as it shows over the page background dimmed by
  * the dialog's backdrop, but opaque, so that nothing on the page behind shows through.
  */
-export function panelColor(colors: {
-  secondaryContainer: string;
-  background: string;
-  backdrop: string;
-}): string {
+function panelColor(colors: { secondaryContainer: string; background: string; backdrop: string }): string {
   const page = over(colors.backdrop, rgbOf(colors.background));
   return cssColor(over(withAlpha(colors.secondaryContainer, 0.7), page));
 }

@@ -20,7 +20,7 @@ export interface RowKeyEvent {
 }
 
 /** The card a key moves to from card `index` of `count`: null for a key that moves nowhere. */
-export function rowKeyTarget(key: string, index: number, count: number): number | null {
+function rowKeyTarget(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return Math.min(index + 1, count - 1);

@@ -10,12 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-export const SLOT_EXTENT = 340;
+const SLOT_EXTENT = 340;
 /**
  * On a row narrower than a slot and this margin on either side (below 360), the slot shrinks with
  * the row, so that no card runs past the screen's edges and the next card's edge still shows.
  */
-export const NARROW_MARGIN = 10;
+const NARROW_MARGIN = 10;
 export const SNAP_DURATION_MS = 500;
 /** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
 export const SNAP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
