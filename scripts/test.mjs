@@ -39,6 +39,8 @@ const { values: options } = parseArgs({
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
+// Gone however this run ends: its close, Ctrl-C, --list, or the restart on the project's Node.
+process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 const logs = path.join(root, 'test-results');
 const dist = path.join(root, 'dist');
 const bundles = path.join(scratch, 'bundles');
@@ -462,12 +464,11 @@ function runTask(task) {
   });
 }
 
-// Ctrl-C or a stop: the layers running stop too, and the scratch folder goes.
+// Ctrl-C or a stop: the layers running stop too.
 const children = new Set();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     for (const child of children) child.kill('SIGTERM');
-    rmSync(scratch, { recursive: true, force: true });
     process.exit(130);
   });
 }
@@ -552,7 +553,6 @@ if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 const skipped = results.reduce((sum, r) => sum + (r.skipped ?? 0), 0);
-rmSync(scratch, { recursive: true, force: true });
 // The closing line stays exactly "N passed, N failed", which CI reads; skips go on the line before.
 if (skipped) console.log(`${skipped} skipped (named above)`);
 console.log(`${passed} passed, ${failed} failed`);
