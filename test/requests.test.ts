@@ -261,7 +261,9 @@ describe('lectures', () => {
       }),
     );
     world.signIn(DEMO_EMAIL, 1);
-    world.server.faults.latency(30, /^\/lectures\/\d+$/);
+    // Each answer held until all four have surely arrived, even on a busy machine (30 ms once let
+    // one answer go before the last request came).
+    world.server.faults.latency(1000, /^\/lectures\/\d+$/);
     const lectures = await HttpRequest.getLectureList();
     expect(lectures.map((l) => l.name)).toEqual(['Algebra', 'Zahlentheorie', 'analysis', 'Ästhetik']);
     expect(world.server.inFlight.peak).toBe(4);
