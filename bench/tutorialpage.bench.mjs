@@ -2,7 +2,8 @@
 // slower, from the start of its request to the painted page, beside a bare fetch tree of the same
 // requests (fetch and JSON.parse, the token held in a variable) run in a page of the same origin,
 // alternated, medians with min–max. Then the card row at CPU 4 ×: the frames dropped and the
-// longest frame while it is swiped (and snaps), against the same page left idle.
+// longest frame while it is swiped (and snaps), beside a bare row of plain elements swiped alike
+// (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
 // `--card-row` measures the card row only; `--keep-build` takes the build already in dist/.
 import { writeFileSync } from 'node:fs';
@@ -161,30 +162,64 @@ async function swipe(page, cdp, { x, y }, distance, steps = 24) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * The bare row: 50 slots of 340 holding a card of four lines each, plain elements that the
+ * browser scrolls and snaps to the middle by itself (CSS scroll snapping), with no script at all,
+ * above a card of plain text. Under the same swipes it tells what the browser's own scrolling
+ * costs at this pace, which no row can go below.
+ */
+async function bareRowPage(browser) {
+  const opened = await phonePage(browser, { cpu: PHONE_CPU });
+  const card = (i) =>
+    `<div class="slot"><div class="card"><b>Tutorial ${i + 1}</b><p>Montag, 10:15 o'clock</p>` +
+    '<p>Lena Koch</p><p>Raum 0.134, Hörsaalgebäude</p></div></div>';
+  const sheet = (i) => `<p>Sheet ${i + 1} 6.5 / 10.0</p>`;
+  await opened.page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width"><style>' +
+      'body{margin:0;font:16px sans-serif}' +
+      '#row{display:flex;height:170px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;' +
+      'scroll-snap-type:x mandatory;padding:0 25px;margin-top:64px}' +
+      '.slot{flex:none;width:340px;padding:0 5px;box-sizing:border-box;scroll-snap-align:center}' +
+      '.card{height:170px;border-radius:12px;background:#e0e0f0;padding:14px;box-sizing:border-box}' +
+      '.card p{margin:8px 0}.sheets{margin:20px;height:500px;overflow:hidden;border-radius:12px;background:#eee}' +
+      `</style><div id="row" data-testid="tutorial-row">${Array.from({ length: 50 }, (_, i) => card(i)).join('')}</div>` +
+      `<div class="sheets">${Array.from({ length: 20 }, (_, i) => sheet(i)).join('')}</div>`,
+  );
+  return opened;
+}
+
+/** Four swipes of a card and a bit across the row, each left to come to rest and snap. */
+async function swipes(page, cdp) {
+  const box = await page.getByTestId('tutorial-row').boundingBox();
+  const finger = { x: Math.round(box.x + box.width * 0.8), y: Math.round(box.y + box.height / 2) };
+  for (let i = 0; i < 4; i++) {
+    await swipe(page, cdp, finger, 250);
+    await page.waitForTimeout(800);
+  }
+}
+
 async function scrollFrames(session) {
-  const { page, cdp, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
+  const app = await phonePage(session.browser, { cpu: PHONE_CPU });
+  const bare = await bareRowPage(session.browser);
   try {
-    await signIn(session, page);
-    const box = await page.getByTestId('tutorial-row').boundingBox();
-    const finger = { x: Math.round(box.x + box.width * 0.8), y: Math.round(box.y + box.height / 2) };
+    await signIn(session, app.page);
     const idle = [];
-    const swiped = [];
-    for (let run = 0; run < SCROLL_RUNS; run++) {
-      idle.push(await frames(page, async () => {}));
-      swiped.push(
-        await frames(page, async () => {
-          // Four swipes of a card and a bit, each left to come to rest and snap.
-          for (let i = 0; i < 4; i++) {
-            await swipe(page, cdp, finger, 250);
-            await page.waitForTimeout(800);
-          }
-        }),
-      );
-    }
-    const offset = await page.getByTestId('tutorial-row').evaluate((row) => row.scrollLeft);
-    return { idle, swiped, offset };
+    const runs = await alternate(
+      SCROLL_RUNS,
+      {
+        app: async () => {
+          idle.push(await frames(app.page, async () => {}));
+          return frames(app.page, () => swipes(app.page, app.cdp));
+        },
+        bare: () => frames(bare.page, () => swipes(bare.page, bare.cdp)),
+      },
+      { warmUp: false },
+    );
+    const offset = await app.page.getByTestId('tutorial-row').evaluate((row) => row.scrollLeft);
+    return { idle, swiped: runs.app, bare: runs.bare, offset };
   } finally {
-    await close();
+    await app.close();
+    await bare.close();
   }
 }
 
@@ -225,7 +260,7 @@ async function pageLoad(session) {
 }
 
 async function cardRow(session) {
-  const { idle, swiped, offset } = await scrollFrames(session);
+  const { idle, swiped, bare, offset } = await scrollFrames(session);
   const show = (list) =>
     `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
     `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
@@ -233,6 +268,7 @@ async function cardRow(session) {
     `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
   );
   console.log(`  swiped and snapping: ${show(swiped)}`);
+  console.log(`  bare row, swiped:    ${show(bare)}`);
   console.log(`  idle:                ${show(idle)}`);
   console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }

@@ -1,14 +1,9 @@
 // The snapping row's motion: where it stands, which slot it reports as focused, and the snap to a
 // slot once a scroll by the user comes to rest (by drag, momentum, touch or, in browsers, a pause).
 import { startTransition, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+
+import type { RowHandlers, RowScrollEvent, RowScroller } from './cardrow.types';
 
 const SLOT_EXTENT = 340;
 /**
@@ -56,17 +51,15 @@ interface RowMotion {
   startTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
 /**
- * The row's focused slot, a way to focus one, the width of its slots, and what its FlatList needs:
- * a ref, padding, handlers.
+ * The row's focused slot, a way to focus one, the width of its slots, and what the row needs: a
+ * ref, padding, handlers.
  */
 export function useSnapRow(itemCount: number) {
   const [focusedIndex, setFocusedIndex] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
   const [scroll] = useState(() => new Animated.Value(0));
-  const listRef = useRef<FlatList<number>>(null);
+  const listRef = useRef<RowScroller>(null);
   const motion = useRef<RowMotion>({
     laidOut: false,
     extent: SLOT_EXTENT,
@@ -155,9 +148,9 @@ export function useSnapRow(itemCount: number) {
     }, REST_DELAY_MS);
   }
 
-  const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.x;
+  const offsetOf = (event: RowScrollEvent) => event.nativeEvent.contentOffset.x;
 
-  const handlers = {
+  const handlers: RowHandlers = {
     onLayout: (event: LayoutChangeEvent) => {
       const row = motion.current;
       const width = event.nativeEvent.layout.width;
@@ -172,7 +165,7 @@ export function useSnapRow(itemCount: number) {
       row.extent = next;
       setRowWidth(width);
     },
-    onScroll: (event: ScrollEvent) => {
+    onScroll: (event: RowScrollEvent) => {
       const row = motion.current;
       row.offset = offsetOf(event);
       // Browsers send no drag or momentum events: there, a pause in scrolling is the rest.
@@ -197,7 +190,7 @@ export function useSnapRow(itemCount: number) {
       // The user takes the row over from a running snap.
       stopAnimation();
     },
-    onScrollEndDrag: (event: ScrollEvent) => {
+    onScrollEndDrag: (event: RowScrollEvent) => {
       const row = motion.current;
       row.dragging = false;
       row.offset = offsetOf(event);
@@ -209,7 +202,7 @@ export function useSnapRow(itemCount: number) {
       row.momentum = true;
       clearTimeout(row.restTimer);
     },
-    onMomentumScrollEnd: (event: ScrollEvent) => {
+    onMomentumScrollEnd: (event: RowScrollEvent) => {
       const row = motion.current;
       row.momentum = false;
       row.offset = offsetOf(event);

@@ -1,13 +1,14 @@
 // TutorialScrollSnapList: the tutorial page's row of cards, which snaps so that one card stands in
 // the middle, with the sheet card of that tutorial below it.
 import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { computeTotals } from '../../model/totals';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { CARD_RADIUS } from './card';
+import { CardRow } from './cardrow';
 import { ExamList } from './examlist';
 import { useRowKeyboard } from './rowkeyboard';
 import { useSnapRow } from './snaprow';
@@ -37,7 +38,6 @@ export function TutorialScrollSnapList({
   const itemCount = tutorialList.length;
   const { focusedIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
   const keyboard = useRowKeyboard(itemCount, focusedIndex, focus);
-  const slots = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   // What the cards are drawn from besides their slot: the list draws them anew when it changes.
   const drawnWith = useMemo(() => ({ focusedIndex, extent }), [focusedIndex, extent]);
 
@@ -45,17 +45,18 @@ export function TutorialScrollSnapList({
 
   return (
     <View style={styles.list}>
-      <FlatList
-        ref={listRef}
+      <CardRow
+        rowRef={listRef}
         testID="tutorial-row"
         // The cards are tabs: the one in the middle is selected, and its sheets show below.
         accessibilityRole="tablist"
         style={styles.row}
-        horizontal
-        data={slots}
-        keyExtractor={(slot) => String(slot)}
-        extraData={drawnWith}
-        renderItem={({ index }) => {
+        itemCount={itemCount}
+        extent={extent}
+        padding={padding}
+        handlers={handlers}
+        drawnWith={drawnWith}
+        renderSlot={(index) => {
           // What the card shows, and where it stands in the row, which shows one card whole.
           const name = spokenName(
             tutorialCardTexts(tutorialList[index], texts),
@@ -77,19 +78,6 @@ export function TutorialScrollSnapList({
             </Pressable>
           );
         }}
-        getItemLayout={(_, index) => ({
-          length: extent,
-          offset: padding + extent * index,
-          index,
-        })}
-        contentContainerStyle={{ paddingHorizontal: padding }}
-        // Only the cards near the middle are built.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        {...handlers}
       />
       <Divider style={[styles.divider, { backgroundColor: theme.colors.onBackground }]} />
       <ExamList

@@ -1,0 +1,51 @@
+// The card row on a phone: a horizontal FlatList, which reports drags and momentum as the
+// platform's scroll view sees them and builds its slots as they come into view.
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { FlatList } from 'react-native';
+
+import type { CardRowExports, CardRowProps } from './cardrow.types';
+
+export function CardRow({
+  rowRef,
+  testID,
+  accessibilityRole,
+  style,
+  itemCount,
+  extent,
+  padding,
+  handlers,
+  renderSlot,
+  drawnWith,
+}: CardRowProps) {
+  const list = useRef<FlatList<number>>(null);
+  useImperativeHandle(
+    rowRef,
+    () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }),
+    [],
+  );
+  const slots = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      style={style}
+      horizontal
+      data={slots}
+      keyExtractor={(slot) => String(slot)}
+      extraData={drawnWith}
+      renderItem={({ index }) => renderSlot(index)}
+      getItemLayout={(_, index) => ({ length: extent, offset: padding + extent * index, index })}
+      contentContainerStyle={{ paddingHorizontal: padding }}
+      // Only the cards near the middle are built.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      {...handlers}
+    />
+  );
+}
+
+({ CardRow }) satisfies CardRowExports;

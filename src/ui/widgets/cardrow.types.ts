@@ -1,0 +1,49 @@
+// The card row seam: the horizontally scrolling row of slots that the snapping list moves. Each
+// platform's file (cardrow.native.tsx, cardrow.web.tsx) scrolls it its own way; the snapping
+// itself (snaprow.ts) is the same on all of them.
+import type { ReactElement, RefObject } from 'react';
+import type { AccessibilityRole, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
+/** The row as the snapping moves it: to an offset, at once. */
+export interface RowScroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/** What the snapping reads of a scroll event: the row's offset. */
+export interface RowScrollEvent {
+  nativeEvent: { contentOffset: { x: number } };
+}
+
+/** The events the snapping follows; a browser sends no drag or momentum events. */
+export interface RowHandlers {
+  onLayout(event: LayoutChangeEvent): void;
+  onScroll(event: RowScrollEvent): void;
+  onTouchStart(): void;
+  onTouchEnd(): void;
+  onTouchCancel(): void;
+  onScrollBeginDrag(): void;
+  onScrollEndDrag(event: RowScrollEvent): void;
+  onMomentumScrollBegin(): void;
+  onMomentumScrollEnd(event: RowScrollEvent): void;
+}
+
+export interface CardRowProps {
+  rowRef: RefObject<RowScroller | null>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  style?: StyleProp<ViewStyle>;
+  itemCount: number;
+  /** The width of each slot. */
+  extent: number;
+  /** Free room before the first slot and after the last, so that both can stand in the middle. */
+  padding: number;
+  handlers: RowHandlers;
+  /** Slot `index`, `extent` wide. Only the slots near the part in view are built. */
+  renderSlot: (index: number) => ReactElement;
+  /** What the slots are drawn from besides their index: they are drawn anew when it changes. */
+  drawnWith: unknown;
+}
+
+export interface CardRowExports {
+  readonly CardRow: (props: CardRowProps) => ReactElement;
+}

@@ -1,0 +1,132 @@
+// The card row in a browser: a plain scrolling element that the browser scrolls on its own,
+// without a script in each frame. A scroll view of react-native-web and a FlatList ran their
+// handlers, measured their cells and built new ones at every scroll event: at a phone's pace,
+// that cost most of the frames of a swipe. Here one passive listener passes the offset on and
+// builds the slots that come near the part in view; slots once built stay.
+import {
+  type ComponentRef,
+  Fragment,
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { CardRowExports, CardRowProps } from './cardrow.types';
+
+/** Slots built at first, from the first one. */
+const INITIAL_SLOTS = 3;
+/** Slots built beyond either edge of the part in view, so that a swipe finds its next card drawn. */
+const AHEAD = 1;
+
+interface Built {
+  first: number;
+  last: number;
+}
+
+/** The slots from one beyond the left edge of the part in view to one beyond its right edge. */
+function slotsNear(offset: number, width: number, extent: number, padding: number, count: number): Built {
+  const first = Math.floor((offset - padding) / extent) - AHEAD;
+  const last = Math.floor((offset + width - padding) / extent) + AHEAD;
+  return { first: Math.max(0, first), last: Math.min(count - 1, last) };
+}
+
+export function CardRow({
+  rowRef,
+  testID,
+  accessibilityRole,
+  style,
+  itemCount,
+  extent,
+  padding,
+  handlers,
+  renderSlot,
+}: CardRowProps) {
+  const view = useRef<ComponentRef<typeof View>>(null);
+  // react-native-web's views are the page's elements.
+  const element = () => view.current as unknown as HTMLElement | null;
+  const [built, setBuilt] = useState<Built>(() => ({
+    first: 0,
+    last: Math.min(itemCount, INITIAL_SLOTS) - 1,
+  }));
+  // What the scroll listener reads: it is added once and outlives renders.
+  const current = useRef({ handlers, extent, padding, itemCount, width: 0, built });
+  useLayoutEffect(() => {
+    Object.assign(current.current, { handlers, extent, padding, itemCount, built });
+  });
+
+  useImperativeHandle(
+    rowRef,
+    () => ({
+      scrollToOffset: ({ offset }) => {
+        const row = element();
+        if (row) row.scrollLeft = offset;
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const row = element();
+    if (!row) return;
+    const onScroll = () => {
+      const now = current.current;
+      const offset = row.scrollLeft;
+      now.handlers.onScroll({ nativeEvent: { contentOffset: { x: offset } } });
+      if (now.width <= 0) return;
+      const near = slotsNear(offset, now.width, now.extent, now.padding, now.itemCount);
+      const { first, last } = now.built;
+      if (near.first >= first && near.last <= last) return;
+      const next = { first: Math.min(first, near.first), last: Math.max(last, near.last) };
+      now.built = next;
+      // Built in pieces between frames, so that the scroll keeps its pace.
+      startTransition(() => setBuilt(next));
+    };
+    row.addEventListener('scroll', onScroll, { passive: true });
+    return () => row.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    current.current.width = event.nativeEvent.layout.width;
+    handlers.onLayout(event);
+  };
+
+  const slots = [];
+  for (let index = built.first; index <= Math.min(built.last, itemCount - 1); index++)
+    slots.push(<Fragment key={index}>{renderSlot(index)}</Fragment>);
+  return (
+    <View
+      ref={view}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      style={[styles.row, style]}
+      onLayout={onLayout}
+      onTouchStart={handlers.onTouchStart}
+      onTouchEnd={handlers.onTouchEnd}
+      onTouchCancel={handlers.onTouchCancel}
+    >
+      <View style={[styles.content, { paddingHorizontal: padding }]}>
+        {built.first > 0 && <View style={{ width: built.first * extent }} />}
+        {slots}
+        {built.last < itemCount - 1 && <View style={{ width: (itemCount - 1 - built.last) * extent }} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A row, so that the content keeps its own width, padding at both ends included.
+  row: {
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    // No scroll bar, as on a phone.
+    scrollbarWidth: 'none',
+  } as ViewStyle,
+  content: { flexDirection: 'row', flexShrink: 0 },
+});
+
+({ CardRow }) satisfies CardRowExports;
