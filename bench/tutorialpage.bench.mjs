@@ -19,7 +19,7 @@ const SHAPE = '50x20x5';
 const RUNS = 5;
 const FRAME_MS = 1000 / 60;
 const FRAMES = 320;
-const SCROLL_RUNS = 3;
+const SCROLL_RUNS = 5;
 const cardRowOnly = process.argv.includes('--card-row');
 const keepBuild = process.argv.includes('--keep-build');
 
@@ -121,9 +121,13 @@ async function bareRun(session) {
 
 /**
  * Frames over 320 frames' time (at 60 Hz) while `during` runs: how many were dropped (each gap
- * counted by the frames it spans beyond one) and the longest.
+ * counted by the frames it spans beyond one) and the longest. Each count starts from a collected
+ * heap, in every variant alike: the garbage of loading the page (about 2,100 answers) is otherwise
+ * collected at a moment of the browser's choosing, which fell into the swipes of one run and not
+ * of another (one collection of 100 ms at this pace).
  */
-async function frames(page, during) {
+async function frames({ page, cdp }, during) {
+  await cdp.send('HeapProfiler.collectGarbage');
   const recording = page.evaluate(
     (span) =>
       new Promise((resolve) => {
@@ -208,10 +212,10 @@ async function scrollFrames(session) {
       SCROLL_RUNS,
       {
         app: async () => {
-          idle.push(await frames(app.page, async () => {}));
-          return frames(app.page, () => swipes(app.page, app.cdp));
+          idle.push(await frames(app, async () => {}));
+          return frames(app, () => swipes(app.page, app.cdp));
         },
-        bare: () => frames(bare.page, () => swipes(bare.page, bare.cdp)),
+        bare: () => frames(bare, () => swipes(bare.page, bare.cdp)),
       },
       { warmUp: false },
     );

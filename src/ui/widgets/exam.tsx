@@ -1,7 +1,7 @@
 // Exam: one exercise sheet on the sheet card, its name beside its exercises. Where the row is too
 // narrow for both, the exercise lines shrink first (down to 12), and only then is the name cut.
 // A screen reader reads the sheet as one group: "Sheet 1: 6.5 of 10.0, 7.0 of 8.0".
-import { memo, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -43,7 +43,12 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
       role="group"
       accessibilityLabel={examSpokenName(exam, texts)}
       style={styles.row}
-      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+      // Measured sizes are drawn in pieces between frames, as the sheets that changed them:
+      // drawn at once, the rows of another tutorial cost more than a frame while the row snaps.
+      onLayout={(event: LayoutChangeEvent) => {
+        const width = event.nativeEvent.layout.width;
+        startTransition(() => setRowWidth(width));
+      }}
     >
       {/* The group's name says it all; its parts are not read again. */}
       <Text
@@ -69,7 +74,10 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={styles.probe}
-          onLayout={(event: LayoutChangeEvent) => setLeastLines(event.nativeEvent.layout.width)}
+          onLayout={(event: LayoutChangeEvent) => {
+            const width = event.nativeEvent.layout.width;
+            startTransition(() => setLeastLines(width));
+          }}
         >
           {lines.map((line, i) => (
             <Text key={i} numberOfLines={1} style={styles.probeLine}>

@@ -177,7 +177,9 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
                   renderItem={({ item }) => <Exam exam={item} />}
                   initialNumToRender={4}
                   maxToRenderPerBatch={4}
-                  windowSize={5}
+                  // A view's height beyond the sheets in view: each further sheet built is one
+                  // more to draw anew whenever another tutorial is focused.
+                  windowSize={3}
                 />
               </>
             )}
