@@ -1,9 +1,9 @@
 // The card row on a phone: a horizontal FlatList, which reports drags and momentum as the
 // platform's scroll view sees them and builds its slots as they come into view.
 import { useImperativeHandle, useMemo, useRef } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
-import type { CardRowExports, CardRowProps } from './cardrow.types';
+import type { CardRowExports, CardRowProps, CardSlotProps } from './cardrow.types';
 
 export function CardRow({
   rowRef,
@@ -48,4 +48,12 @@ export function CardRow({
   );
 }
 
-({ CardRow }) satisfies CardRowExports;
+export function CardSlot({ onPress, selected, children, ...rest }: CardSlotProps) {
+  return (
+    <Pressable {...rest} accessibilityRole="tab" aria-selected={selected} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
+
+({ CardRow, CardSlot }) satisfies CardRowExports;

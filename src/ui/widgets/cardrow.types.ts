@@ -1,8 +1,10 @@
 // The card row seam: the horizontally scrolling row of slots that the snapping list moves. Each
 // platform's file (cardrow.native.tsx, cardrow.web.tsx) scrolls it its own way; the snapping
 // itself (snaprow.ts) is the same on all of them.
-import type { ReactElement, RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import type { AccessibilityRole, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
+import type { RowKeyEvent } from './rowkeyboard';
 
 /** The row as the snapping moves it: to an offset, at once. */
 export interface RowScroller {
@@ -44,6 +46,19 @@ export interface CardRowProps {
   drawnWith: unknown;
 }
 
+/** One slot of the row: a tab that a tap or a click selects; the keys are the row's (rowkeyboard.ts). */
+export interface CardSlotProps {
+  onPress: () => void;
+  selected: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  tabIndex: 0 | -1;
+  ref: (card: { focus?: (options?: { preventScroll?: boolean }) => void } | null) => void;
+  onKeyDown: (event: RowKeyEvent) => void;
+  children: ReactNode;
+}
+
 export interface CardRowExports {
   readonly CardRow: (props: CardRowProps) => ReactElement;
+  readonly CardSlot: (props: CardSlotProps) => ReactElement;
 }

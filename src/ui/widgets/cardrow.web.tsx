@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { CardRowExports, CardRowProps } from './cardrow.types';
+import type { CardRowExports, CardRowProps, CardSlotProps } from './cardrow.types';
 
 /** Slots built at first, from the first one. */
 const INITIAL_SLOTS = 3;
@@ -117,6 +117,21 @@ export function CardRow({
   );
 }
 
+/**
+ * A slot selected by the browser's click, which a tap sends too. Not a Pressable: its responder
+ * followed every move of a finger that swipes the row across it (most of the dropped frames of a
+ * swipe at a phone's pace), only to find that the row scrolled. The keys are the row's own.
+ */
+export function CardSlot({ onPress, selected, onKeyDown, children, ...rest }: CardSlotProps) {
+  // react-native-web's own props, which React Native's view types do not know.
+  const events = { onClick: onPress, onKeyDown } as object;
+  return (
+    <View {...rest} {...events} accessibilityRole="tab" aria-selected={selected}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // A row, so that the content keeps its own width, padding at both ends included.
   row: {
@@ -129,4 +144,4 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', flexShrink: 0 },
 });
 
-({ CardRow }) satisfies CardRowExports;
+({ CardRow, CardSlot }) satisfies CardRowExports;

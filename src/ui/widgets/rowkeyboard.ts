@@ -65,9 +65,8 @@ export function useRowKeyboard(count: number, focusedIndex: number, focus: (inde
     },
     onKeyDown: (event: RowKeyEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
-      // Enter presses the card as a tap does (the browser's press handling); Space, which
-      // would scroll the page, does the same here.
-      if (event.key === ' ') {
+      // Enter and Space select the card as a tap does (Space would scroll the page).
+      if (event.key === ' ' || event.key === 'Enter') {
         event.preventDefault();
         focus(index);
         return;

@@ -1,14 +1,14 @@
 // TutorialScrollSnapList: the tutorial page's row of cards, which snaps so that one card stands in
 // the middle, with the sheet card of that tutorial below it.
 import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { computeTotals } from '../../model/totals';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { CARD_RADIUS } from './card';
-import { CardRow } from './cardrow';
+import { CardRow, CardSlot } from './cardrow';
 import { ExamList } from './examlist';
 import { useRowKeyboard } from './rowkeyboard';
 import { useSnapRow } from './snaprow';
@@ -64,18 +64,17 @@ export function TutorialScrollSnapList({
           );
           return (
             // A tap on a card is a tap on its slot.
-            <Pressable
+            <CardSlot
               {...keyboard(index)}
-              accessibilityRole="tab"
               accessibilityLabel={name.label}
-              aria-selected={index === focusedIndex}
+              selected={index === focusedIndex}
               onPress={() => focus(index)}
               // The keyboard's focus ring follows the card's corners.
               style={styles.slot}
             >
               {itemBuilder(tutorialList[index], index, extent)}
               {name.inside}
-            </Pressable>
+            </CardSlot>
           );
         }}
       />
