@@ -50,10 +50,21 @@ async function signIn(session, page) {
   );
 }
 
-/** The app: from the tutorial page's request to its painted page, and the API requests it made. */
-async function appRun(session) {
+/**
+ * The app: from the tutorial page's request to its painted page, and the API requests it made.
+ * With `pageConsole`, the console lines go to a list in the page: the browser under this bench
+ * sends each one to its DevTools client (Playwright), with its stack, which at this pace costs
+ * about 0.45 ms a line (0.015 ms in a browser that no client watches); the log echoes one line per
+ * request.
+ */
+async function appRun(session, { pageConsole = false } = {}) {
   const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
   try {
+    if (pageConsole)
+      await page.addInitScript(() => {
+        const lines = [];
+        console.log = (...parts) => void lines.push(parts.join(' '));
+      });
     await signIn(session, page);
     return await page.evaluate(() => {
       const painted = performance.getEntriesByName('tavrin:tutorials-painted')[0].startTime;
@@ -244,23 +255,32 @@ async function main() {
 }
 
 async function pageLoad(session) {
-  const runs = await alternate(RUNS, { app: () => appRun(session), bare: () => bareRun(session) });
+  const runs = await alternate(RUNS, {
+    app: () => appRun(session),
+    quiet: () => appRun(session, { pageConsole: true }),
+    bare: () => bareRun(session),
+  });
   const app = runs.app.map((r) => r.time);
+  const quiet = runs.quiet.map((r) => r.time);
   const bare = runs.bare.map((r) => r.time);
   console.log(
     `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
       `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
   );
   console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
+  console.log(`  the same, console to the page: ${spread(quiet)}`);
   console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
   // Each round's app run against its bare run, side by side in time: on a busy machine the load
   // moves from minute to minute, and the ratio of the medians takes runs of different minutes.
-  const rounds = app.map((time, i) => time / bare[i]);
-  const sorted = [...rounds].sort((a, b) => a - b);
-  console.log(
-    `  ratio ${ratio(median(app), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
-      `(${sorted[0].toFixed(2)}–${sorted.at(-1).toFixed(2)})`,
-  );
+  const perRound = (times) => {
+    const rounds = times.map((time, i) => time / bare[i]).sort((a, b) => a - b);
+    return (
+      `${ratio(median(times), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
+      `(${rounds[0].toFixed(2)}–${rounds.at(-1).toFixed(2)})`
+    );
+  };
+  console.log(`  ratio ${perRound(app)}`);
+  console.log(`  ratio, console to the page: ${perRound(quiet)}`);
 }
 
 async function cardRow(session) {
