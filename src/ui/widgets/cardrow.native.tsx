@@ -7,15 +7,13 @@ import type { CardRowExports, CardRowProps, CardSlotProps } from './cardrow.type
 
 export function CardRow({
   rowRef,
-  testID,
-  accessibilityRole,
-  style,
   itemCount,
   extent,
   padding,
   handlers,
   renderSlot,
   drawnWith,
+  ...view
 }: CardRowProps) {
   const list = useRef<FlatList<number>>(null);
   useImperativeHandle(
@@ -26,10 +24,8 @@ export function CardRow({
   const slots = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   return (
     <FlatList
+      {...view}
       ref={list}
-      testID={testID}
-      accessibilityRole={accessibilityRole}
-      style={style}
       horizontal
       data={slots}
       keyExtractor={(slot) => String(slot)}

@@ -34,16 +34,17 @@ function slotsNear(offset: number, width: number, extent: number, padding: numbe
   return { first: Math.max(0, first), last: Math.min(count - 1, last) };
 }
 
+// Every slot is drawn with the row here, so `drawnWith` tells it nothing more.
 export function CardRow({
   rowRef,
-  testID,
-  accessibilityRole,
-  style,
   itemCount,
   extent,
   padding,
   handlers,
   renderSlot,
+  style,
+  drawnWith,
+  ...rowProps
 }: CardRowProps) {
   const view = useRef<ComponentRef<typeof View>>(null);
   // react-native-web's views are the page's elements.
@@ -100,8 +101,7 @@ export function CardRow({
   return (
     <View
       ref={view}
-      testID={testID}
-      accessibilityRole={accessibilityRole}
+      {...rowProps}
       style={[styles.row, style]}
       onLayout={onLayout}
       onTouchStart={handlers.onTouchStart}
