@@ -4,7 +4,7 @@
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import type { AccessibilityRole, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import type { RowKeyEvent } from './rowkeyboard';
+import type { RowKeyProps } from './rowkeyboard';
 
 /** The row as the snapping moves it: to an offset, at once. */
 export interface RowScroller {
@@ -47,14 +47,11 @@ export interface CardRowProps {
 }
 
 /** One slot of the row: a tab that a tap or a click selects; the keys are the row's (rowkeyboard.ts). */
-export interface CardSlotProps {
+export interface CardSlotProps extends RowKeyProps {
   onPress: () => void;
   selected: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
-  tabIndex: 0 | -1;
-  ref: (card: { focus?: (options?: { preventScroll?: boolean }) => void } | null) => void;
-  onKeyDown: (event: RowKeyEvent) => void;
   children: ReactNode;
 }
 

@@ -38,6 +38,13 @@ function rowKeyTarget(key: string, index: number, count: number): number | null 
 /** What an element's focus needs: its focus() of the browser, where it has one. */
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
+/** What each card takes from the row's keyboard: its tab stop, a ref and the key handler. */
+export interface RowKeyProps {
+  tabIndex: 0 | -1;
+  ref: (card: Focusable | null) => void;
+  onKeyDown: (event: RowKeyEvent) => void;
+}
+
 /**
  * The keyboard props of each card: the tab stop, a ref and the key handler. `focus` focuses a card
  * as a tap does (reports it and animates the row to it).
@@ -50,8 +57,8 @@ export function useRowKeyboard(count: number, focusedIndex: number, focus: (inde
   // The row animates the card into view itself: the browser's own jump would fight the snap.
   const focusCard = (card: Focusable) => card.focus?.({ preventScroll: true });
 
-  return (index: number) => ({
-    tabIndex: (index === focusedIndex ? 0 : -1) as 0 | -1,
+  return (index: number): RowKeyProps => ({
+    tabIndex: index === focusedIndex ? 0 : -1,
     ref: (card: Focusable | null) => {
       if (!card) {
         cards.current.delete(index);
