@@ -53,10 +53,11 @@ export function CardRow({
     first: 0,
     last: Math.min(itemCount, INITIAL_SLOTS) - 1,
   }));
-  // What the scroll listener reads: it is added once and outlives renders.
+  // What the scroll listener reads: it is added once and outlives renders. Only the listener
+  // builds more slots, so its `built` is the one to go by; the state draws them.
   const current = useRef({ handlers, extent, padding, itemCount, width: 0, built });
   useLayoutEffect(() => {
-    Object.assign(current.current, { handlers, extent, padding, itemCount, built });
+    Object.assign(current.current, { handlers, extent, padding, itemCount });
   });
 
   useImperativeHandle(
@@ -96,7 +97,7 @@ export function CardRow({
   };
 
   const slots = [];
-  for (let index = built.first; index <= Math.min(built.last, itemCount - 1); index++)
+  for (let index = built.first; index <= built.last; index++)
     slots.push(<Fragment key={index}>{renderSlot(index)}</Fragment>);
   return (
     <View
