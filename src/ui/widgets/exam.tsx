@@ -27,6 +27,18 @@ function examSpokenName(exam: ExamRecord, texts: Pick<AppLocalizations, 'of'>): 
   return lines.length === 0 ? exam.name : `${exam.name}: ${lines.join(', ')}`;
 }
 
+/**
+ * A layout handler that keeps the laid-out width. Measured sizes are drawn in pieces between
+ * frames, as the sheets that changed them: drawn at once, the rows of another tutorial cost more
+ * than a frame while the row snaps.
+ */
+function widthInto(set: (width: number) => void) {
+  return (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    startTransition(() => set(width));
+  };
+}
+
 /** Drawn again only for another record: the sheet list redraws its rows as it lays them out. */
 export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   const theme = useTheme();
@@ -43,12 +55,7 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
       role="group"
       accessibilityLabel={examSpokenName(exam, texts)}
       style={styles.row}
-      // Measured sizes are drawn in pieces between frames, as the sheets that changed them:
-      // drawn at once, the rows of another tutorial cost more than a frame while the row snaps.
-      onLayout={(event: LayoutChangeEvent) => {
-        const width = event.nativeEvent.layout.width;
-        startTransition(() => setRowWidth(width));
-      }}
+      onLayout={widthInto(setRowWidth)}
     >
       {/* The group's name says it all; its parts are not read again. */}
       <Text
@@ -74,10 +81,7 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={styles.probe}
-          onLayout={(event: LayoutChangeEvent) => {
-            const width = event.nativeEvent.layout.width;
-            startTransition(() => setLeastLines(width));
-          }}
+          onLayout={widthInto(setLeastLines)}
         >
           {lines.map((line, i) => (
             <Text key={i} numberOfLines={1} style={styles.probeLine}>
