@@ -54,8 +54,8 @@ async function signIn(session, page) {
  * The app: from the tutorial page's request to its painted page, and the API requests it made.
  * With `pageConsole`, the console lines go to a list in the page: the browser under this bench
  * sends each one to its DevTools client (Playwright), with its stack, which at this pace costs
- * about 0.45 ms a line (0.015 ms in a browser that no client watches); the log echoes one line per
- * request.
+ * about 0.45 ms a line (in a browser that no client watches, 0.015 ms at full speed, so about
+ * 0.06 ms at this pace); the log echoes one line per request.
  */
 async function appRun(session, { pageConsole = false } = {}) {
   const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
