@@ -1,9 +1,19 @@
 // What the browser benchmarks share: the exports they compare (the app and the bare Expo + Paper
 // login form, as Expo exports it by default and with the app's web settings), a phone-like page
 // (CPU 4 × slower, a 150 ms, 1.6 Mbit/s link), alternated runs and medians with their spread.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -114,6 +124,95 @@ export async function phonePage(browser, { cpu = 1, slowLink = false } = {}) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   }
   return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * A phone-sized page in a Chromium of its own that no DevTools client watches: the bench drives it
+ * over the DevTools protocol with the CPU throttle, navigation and evaluation only, and never turns
+ * on the network or console reports. Under Playwright, which does, the browser records every
+ * request for its client (with the stack of the script that made it) and every console line:
+ * work that a phone's browser does not do, and that grows with the page's stack depth.
+ * `hostRule` is a --host-resolver-rules value. Needs a Node with a global WebSocket (22 and later).
+ */
+export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavrin-unwatched-'));
+  const chrome = spawn(
+    findChromium(),
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--lang=en-US',
+      ...(hostRule ? [`--host-resolver-rules=${hostRule}`] : []),
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise((resolve) => chrome.once('exit', resolve));
+  const portFile = path.join(profile, 'DevToolsActivePort');
+  for (
+    let waited = 0;
+    !(existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'));
+    waited += 50
+  ) {
+    if (waited > 30000) throw new Error('Chromium did not open its DevTools port.');
+    await sleep(50);
+  }
+  const port = readFileSync(portFile, 'utf8').split('\n')[0];
+  const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
+  const socket = new WebSocket(targets.find((target) => target.type === 'page').webSocketDebuggerUrl);
+  await new Promise((resolve, reject) => {
+    socket.addEventListener('open', resolve, { once: true });
+    socket.addEventListener('error', reject, { once: true });
+  });
+  let lastId = 0;
+  const pending = new Map();
+  socket.addEventListener('message', (event) => {
+    const message = JSON.parse(event.data);
+    pending.get(message.id)?.(message);
+    pending.delete(message.id);
+  });
+  const send = (method, params = {}) =>
+    new Promise((resolve, reject) => {
+      const id = ++lastId;
+      pending.set(id, (message) =>
+        message.error ? reject(new Error(`${method}: ${message.error.message}`)) : resolve(message.result),
+      );
+      socket.send(JSON.stringify({ id, method, params }));
+    });
+  /** The value of `fn(arg)` in the page (awaited); a thrown error is thrown here. */
+  const evaluate = async (fn, arg) => {
+    const { result, exceptionDetails } = await send('Runtime.evaluate', {
+      expression: `(${fn})(${JSON.stringify(arg ?? null)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  };
+  await send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  if (cpu !== 1) await send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return {
+    send,
+    evaluate,
+    async close() {
+      // Closed the way a user closes it, so that no helper process is left writing the profile.
+      await send('Browser.close').catch(() => chrome.kill());
+      await exited;
+      socket.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
 }
 
 /**

@@ -5,7 +5,8 @@
 // longest frame while it is swiped (and snaps), beside a bare row of plain elements swiped alike
 // (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
-// `--card-row` measures the card row only; `--keep-build` takes the build already in dist/.
+// `--card-row` measures the card row only, `--page-load` the tutorial page only; `--keep-build`
+// takes the build already in dist/.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +14,17 @@ import { startBrowser } from '../e2e/browser.mjs';
 import { E2E_ORIGIN } from '../scripts/e2e-config.mjs';
 import { startStandInProcess } from '../scripts/standin-process.cjs';
 import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
-import { alternate, exportApp, median, PHONE_CPU, phonePage, ratio, root, spread } from './figures.mjs';
+import {
+  alternate,
+  exportApp,
+  median,
+  PHONE_CPU,
+  phonePage,
+  ratio,
+  root,
+  spread,
+  unwatchedPage,
+} from './figures.mjs';
 
 const SHAPE = '50x20x5';
 const RUNS = 5;
@@ -21,6 +32,7 @@ const FRAME_MS = 1000 / 60;
 const FRAMES = 320;
 const SCROLL_RUNS = 5;
 const cardRowOnly = process.argv.includes('--card-row');
+const pageLoadOnly = process.argv.includes('--page-load');
 const keepBuild = process.argv.includes('--keep-build');
 
 // An empty page beside the build, served from the same origin (a page the browser made up itself
@@ -66,67 +78,135 @@ async function appRun(session, { pageConsole = false } = {}) {
         console.log = (...parts) => void lines.push(parts.join(' '));
       });
     await signIn(session, page);
-    return await page.evaluate(() => {
-      const painted = performance.getEntriesByName('tavrin:tutorials-painted')[0].startTime;
-      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/'));
-      // Without its own mark, the page's first request is where the tutorial list begins.
-      const requested =
-        performance.getEntriesByName('tavrin:tutorials-requested')[0]?.startTime ??
-        api.find((e) => e.name.endsWith('/api/v1/tutorials')).startTime;
-      return {
-        time: painted - requested,
-        requests: api.filter((e) => e.startTime >= requested).length,
-      };
-    });
+    return await page.evaluate(tutorialTimes);
   } finally {
     await close();
   }
 }
 
-/** The bare tree: the same requests with fetch and JSON.parse from a page of the app's origin. */
+/**
+ * The bare tree, run in the page: the same requests as the app's tutorial page, with fetch and
+ * JSON.parse (the token held in a variable), then one painted frame, as the app's figure ends with
+ * its painted page.
+ */
+async function bareTree({ apiBase, email, password }) {
+  const form = new URLSearchParams({ email, password });
+  const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
+  const headers = { Authorization: `Bearer ${token}` };
+  let requests = 0;
+  const get = async (p) => {
+    requests++;
+    return (await fetch(apiBase + p, { headers })).json();
+  };
+  const { id: userId } = await get('/whoami');
+  requests = 0;
+  const started = performance.now();
+  const list = await get('/tutorials');
+  await Promise.all(
+    list.map(async ({ id }) => {
+      const tutorial = await get(`/tutorials/${id}`);
+      await Promise.all(
+        tutorial.exams.map(async (exam) => {
+          const { exercises } = await get(`/exams/${exam.id}`);
+          if (exercises.length) await get(`/exercises/${exercises[0].id}/${userId}`);
+        }),
+      );
+      await get(`/lectures/${tutorial.lecture_id}`);
+    }),
+  );
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return { time: performance.now() - started, requests };
+}
+
+/** The service as the app reaches it (below /api/ of the app's own origin), and its sign-in. */
+const treeArgs = (session) => ({
+  apiBase: new URL('/api/v1', session.url).href,
+  email: session.service.email,
+  password: session.service.password,
+});
+
+/** The bare tree from a page of the app's origin. */
 async function bareRun(session) {
   const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
   try {
     await page.goto(`${session.url}${BLANK_PAGE}`);
-    return await page.evaluate(
-      async ({ apiBase, email, password }) => {
-        const form = new URLSearchParams({ email, password });
-        const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
-        const headers = { Authorization: `Bearer ${token}` };
-        let requests = 0;
-        const get = async (p) => {
-          requests++;
-          return (await fetch(apiBase + p, { headers })).json();
-        };
-        const { id: userId } = await get('/whoami');
-        requests = 0;
-        const started = performance.now();
-        const list = await get('/tutorials');
-        await Promise.all(
-          list.map(async ({ id }) => {
-            const tutorial = await get(`/tutorials/${id}`);
-            await Promise.all(
-              tutorial.exams.map(async (exam) => {
-                const { exercises } = await get(`/exams/${exam.id}`);
-                if (exercises.length) await get(`/exercises/${exercises[0].id}/${userId}`);
-              }),
-            );
-            await get(`/lectures/${tutorial.lecture_id}`);
-          }),
-        );
-        // Then one painted frame, as the app's figure ends with its painted page.
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return { time: performance.now() - started, requests };
-      },
-      {
-        // The service as the app reaches it: below /api/ of the app's own origin.
-        apiBase: new URL('/api/v1', session.url).href,
-        email: session.service.email,
-        password: session.service.password,
-      },
-    );
+    return await page.evaluate(bareTree, treeArgs(session));
   } finally {
     await close();
+  }
+}
+
+/** What the app's figure reads from the page's timeline once the tutorial page is painted. */
+function tutorialTimes() {
+  const painted = performance.getEntriesByName('tavrin:tutorials-painted')[0].startTime;
+  const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/'));
+  // Without its own mark, the page's first request is where the tutorial list begins.
+  const requested =
+    performance.getEntriesByName('tavrin:tutorials-requested')[0]?.startTime ??
+    api.find((e) => e.name.endsWith('/api/v1/tutorials')).startTime;
+  return { time: painted - requested, requests: api.filter((e) => e.startTime >= requested).length };
+}
+
+/** Resolves once the page holds `count` elements that `selector` finds (a page-side wait). */
+function elementsAppear({ selector, count }) {
+  return new Promise((resolve) => {
+    const look = () =>
+      document.querySelectorAll(selector).length >= count ? resolve(true) : setTimeout(look, 50);
+    look();
+  });
+}
+
+/** The centre of the button that reads `name`. */
+function buttonCentre(name) {
+  const button = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === name);
+  const { x, y, width, height } = button.getBoundingClientRect();
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/** Resolves once the app has marked its tutorial page painted (no polling from outside). */
+function tutorialsPainted() {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName('tavrin:tutorials-painted').length > 0) return resolve(true);
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('tavrin:tutorials-painted').length === 0) return;
+      observer.disconnect();
+      resolve(true);
+    }).observe({ type: 'mark' });
+  });
+}
+
+/** The app in a browser that no DevTools client watches: signed in by keys and a click. */
+async function unwatchedAppRun(session) {
+  const page = await unwatchedPage({ cpu: PHONE_CPU, hostRule: session.hostRule });
+  try {
+    await page.send('Page.navigate', { url: session.url });
+    await page.evaluate(elementsAppear, { selector: 'input', count: 2 });
+    // Room in the timeline for every request (the login page has made a few dozen so far).
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    for (const [index, text] of [session.service.email, session.service.password].entries()) {
+      await page.evaluate((i) => document.querySelectorAll('input')[i].focus(), index);
+      await page.send('Input.insertText', { text });
+    }
+    const painted = page.evaluate(tutorialsPainted);
+    const { x, y } = await page.evaluate(buttonCentre, 'Login');
+    for (const type of ['mousePressed', 'mouseReleased'])
+      await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    await painted;
+    return await page.evaluate(tutorialTimes);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The bare tree in a browser that no DevTools client watches. */
+async function unwatchedBareRun(session) {
+  const page = await unwatchedPage({ cpu: PHONE_CPU, hostRule: session.hostRule });
+  try {
+    await page.send('Page.navigate', { url: `${session.url}${BLANK_PAGE}` });
+    await page.evaluate(elementsAppear, { selector: 'title', count: 1 });
+    return await page.evaluate(bareTree, treeArgs(session));
+  } finally {
+    await page.close();
   }
 }
 
@@ -248,7 +328,7 @@ async function main() {
   });
   try {
     if (!cardRowOnly) await pageLoad(session);
-    await cardRow(session);
+    if (!pageLoadOnly) await cardRow(session);
   } finally {
     await session.close();
   }
@@ -259,28 +339,43 @@ async function pageLoad(session) {
     app: () => appRun(session),
     quiet: () => appRun(session, { pageConsole: true }),
     bare: () => bareRun(session),
+    unwatched: () => unwatchedAppRun(session),
+    unwatchedBare: () => unwatchedBareRun(session),
   });
-  const app = runs.app.map((r) => r.time);
-  const quiet = runs.quiet.map((r) => r.time);
-  const bare = runs.bare.map((r) => r.time);
+  const times = Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [name, list.map((r) => r.time)]),
+  );
   console.log(
     `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
       `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
   );
-  console.log(`  app, request to painted page:  ${spread(app)} (${runs.app[0].requests} API requests)`);
-  console.log(`  the same, console to the page: ${spread(quiet)}`);
-  console.log(`  bare fetch tree, then a frame: ${spread(bare)} (${runs.bare[0].requests} API requests)`);
+  console.log('  Under Playwright, which watches the network and the console:');
+  console.log(
+    `    app, request to painted page:  ${spread(times.app)} (${runs.app[0].requests} API requests)`,
+  );
+  console.log(`    the same, console to the page: ${spread(times.quiet)}`);
+  console.log(
+    `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
+  );
+  console.log('  In a Chromium that no DevTools client watches (CPU throttle, navigation, evaluation only):');
+  console.log(
+    `    app, request to painted page:  ${spread(times.unwatched)} (${runs.unwatched[0].requests} API requests)`,
+  );
+  console.log(
+    `    bare fetch tree, then a frame: ${spread(times.unwatchedBare)} (${runs.unwatchedBare[0].requests} API requests)`,
+  );
   // Each round's app run against its bare run, side by side in time: on a busy machine the load
   // moves from minute to minute, and the ratio of the medians takes runs of different minutes.
-  const perRound = (times) => {
-    const rounds = times.map((time, i) => time / bare[i]).sort((a, b) => a - b);
+  const perRound = (list, bare) => {
+    const rounds = list.map((time, i) => time / bare[i]).sort((a, b) => a - b);
     return (
-      `${ratio(median(times), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
+      `${ratio(median(list), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
       `(${rounds[0].toFixed(2)}–${rounds.at(-1).toFixed(2)})`
     );
   };
-  console.log(`  ratio ${perRound(app)}`);
-  console.log(`  ratio, console to the page: ${perRound(quiet)}`);
+  console.log(`  ratio ${perRound(times.app, times.bare)}`);
+  console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
+  console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
 }
 
 async function cardRow(session) {

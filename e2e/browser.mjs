@@ -47,6 +47,7 @@ export async function startBrowser({ standIn } = {}) {
     ? await standIn()
     : await standInProcess.startStandInProcess(['--port', '0', '--test-controls']);
   const server = await serveOnOwnLoopback(service.origin);
+  const hostRule = `MAP ${new URL(E2E_ORIGIN).hostname} ${server.address().address}`;
   const browser = await chromium.launch({
     executablePath:
       findChromium() ??
@@ -56,7 +57,7 @@ export async function startBrowser({ standIn } = {}) {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
-      `--host-resolver-rules=MAP ${new URL(E2E_ORIGIN).hostname} ${server.address().address}`,
+      `--host-resolver-rules=${hostRule}`,
     ],
   });
   const control = async (what, body) => {
@@ -71,6 +72,8 @@ export async function startBrowser({ standIn } = {}) {
   const cspViolations = [];
   return {
     url: `${E2E_ORIGIN}/`,
+    /** Where the browser finds the app's origin: a --host-resolver-rules value. */
+    hostRule,
     service,
     browser,
     /** What the page's content security policy refused in any page so far, one line each. */
