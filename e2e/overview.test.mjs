@@ -2,7 +2,11 @@
 // the lectures, the settings dialog and the log export.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { entriesFor } from '../scripts/generate-licenses.mjs';
 
 import {
   browserSession,
@@ -178,6 +182,11 @@ test('Legal Notice opens the licence page of the shipped packages, loaded only t
   await page.getByRole('button', { name: /^@babel\/runtime / }).tap();
   await page.getByRole('heading', { name: '@babel/runtime' }).waitFor();
   await page.getByText(/Permission is hereby granted, free of charge/).waitFor();
+  // The whole text, each paragraph in its place, as the package's own licence file has it.
+  const [babel] = entriesFor([
+    path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '@babel', 'runtime'),
+  ]);
+  assert.equal(await page.getByTestId('license-text').textContent(), babel.text);
   await screenshot(page, 'license-detail');
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('heading', { name: 'Tavrin App' }).waitFor();

@@ -15,6 +15,7 @@
 //                                                    compares the lists with the exports in the DIRs (npm test);
 //                                                    --renew writes those that differ
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -177,10 +178,36 @@ export function outputFile(target) {
   return path.join(outputDir, `licenses.${target}.json`);
 }
 
+const PARAGRAPH_BREAK = '\n\n';
+
+/**
+ * The list as it is written: every paragraph of the licence texts once, under the start of its
+ * SHA-256, and each package's text as the keys of its paragraphs, in order. Most packages share a
+ * licence's body and differ in their copyright lines: written out in full, the texts made nine
+ * tenths of the phone bundle's list. Keys that follow from the text keep a diff to the paragraphs
+ * and packages a change touches.
+ */
+export function packList(entries) {
+  const paragraphs = new Map();
+  const keyOf = (paragraph) => {
+    const key = createHash('sha256').update(paragraph).digest('hex').slice(0, 12);
+    if (paragraphs.has(key) && paragraphs.get(key) !== paragraph) {
+      throw new Error(`Two licence paragraphs share the key ${key}.`);
+    }
+    paragraphs.set(key, paragraph);
+    return key;
+  };
+  const packages = entries.map(({ text, ...entry }) =>
+    text === undefined ? entry : { ...entry, paragraphs: text.split(PARAGRAPH_BREAK).map(keyOf) },
+  );
+  const keys = [...paragraphs.keys()].sort();
+  return { paragraphs: Object.fromEntries(keys.map((key) => [key, paragraphs.get(key)])), packages };
+}
+
 function writeList(target, entries) {
   mkdirSync(outputDir, { recursive: true });
   // One entry a line or so: a dependency change shows in the diff as the entries it changes.
-  writeFileSync(outputFile(target), `${JSON.stringify(entries, null, 2)}\n`);
+  writeFileSync(outputFile(target), `${JSON.stringify(packList(entries), null, 2)}\n`);
 }
 
 /** The list a target's export calls for: the packages its platforms' source maps name, and the fonts. */
@@ -192,12 +219,12 @@ export function listOfExport(exportDir, target) {
 }
 
 /**
- * What tells the list in a file from the one an export calls for, in a line: the packages in one
+ * What tells the list in a file from the one an export calls for (both as written), in a line: the packages in one
  * and not the other, by name and version, or else that their texts differ. Undefined when equal.
  */
 export function listDifference(current, wanted) {
   if (JSON.stringify(current) === JSON.stringify(wanted)) return undefined;
-  const keys = (entries) => new Set(entries.map((entry) => `${entry.name}@${entry.version}`));
+  const keys = (list) => new Set(list.packages.map((entry) => `${entry.name}@${entry.version}`));
   const [have, want] = [keys(current), keys(wanted)];
   const missing = [...want].filter((key) => !have.has(key));
   const extra = [...have].filter((key) => !want.has(key));
@@ -211,7 +238,7 @@ function readList(target) {
   try {
     return readJson(outputFile(target));
   } catch {
-    return [];
+    return packList([]);
   }
 }
 
@@ -265,7 +292,7 @@ function check(dirs, renew) {
   for (const [target, dir] of Object.entries(dirs)) {
     const file = path.relative(root, outputFile(target));
     const wanted = listOfExport(dir, target);
-    const difference = listDifference(readList(target), wanted);
+    const difference = listDifference(readList(target), packList(wanted));
     if (difference === undefined) {
       console.log(`${file}: ${wanted.length} packages, as the ${target} bundles take in.`);
       continue;

@@ -10,6 +10,7 @@ import {
   entriesFor,
   licenseTextOf,
   listDifference,
+  packList,
   packageDirsOfSources,
   reflow,
   sourcesOfMap,
@@ -157,5 +158,30 @@ test('a stale list is told by the packages that differ, or else by their data', 
     [[a], [{ ...a, version: '1.1.0' }], 'missing a@1.1.0; no longer shipped a@1.0.0'],
     [[a], [{ ...a, text: 'MIT License' }], 'the same packages, but their licence data differ'],
   ];
-  for (const [current, wanted, expected] of cases) assert.equal(listDifference(current, wanted), expected);
+  for (const [current, wanted, expected] of cases) {
+    assert.equal(listDifference(packList(current), packList(wanted)), expected);
+  }
+});
+
+test('the written list holds each paragraph once, and each text as its paragraphs in order', () => {
+  const body = 'Permission is hereby granted.\n\nTHE SOFTWARE IS PROVIDED "AS IS".';
+  const entries = [
+    { name: 'a', version: '1.0.0', license: 'MIT', text: `MIT License\n\nCopyright (c) A\n\n${body}` },
+    { name: 'b', version: '1.0.0', license: 'MIT', text: `Copyright (c) B\n\n${body}\n\nCopyright (c) B` },
+    { name: 'c', version: '1.0.0', license: 'UNKNOWN' },
+    // Blank lines of other lengths belong to their paragraph: only "\n\n" splits.
+    { name: 'd', version: '1.0.0', license: 'ISC', text: '\n\nOne\n\n\nTwo\n\n' },
+  ];
+  const { paragraphs, packages } = packList(entries);
+  const texts = Object.values(paragraphs);
+  assert.equal(new Set(texts).size, texts.length);
+  assert.equal(texts.filter((text) => text === 'Permission is hereby granted.').length, 1);
+  assert.deepEqual(Object.keys(paragraphs), Object.keys(paragraphs).toSorted());
+  const unpacked = packages.map(({ paragraphs: keys, ...entry }) =>
+    keys === undefined ? entry : { ...entry, text: keys.map((key) => paragraphs[key]).join('\n\n') },
+  );
+  assert.deepEqual(unpacked, entries);
+  // The keys follow from the texts alone: another list sharing a paragraph gives it the same key.
+  const again = packList([entries[1]]);
+  assert.deepEqual(again.packages[0].paragraphs, packages[1].paragraphs);
 });

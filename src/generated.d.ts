@@ -1,7 +1,7 @@
 // The licence lists that scripts/generate-licenses.mjs writes into generated/ (licenses.web.json,
-// licenses.native.json; the bundler picks the platform's): typed here as the entries the page
+// licenses.native.json; the bundler picks the platform's): typed here as the list the page
 // reads, since neither file answers to the name the page imports.
 declare module '*/generated/licenses' {
-  const entries: readonly import('./ui/pages/licensedata').LicenseEntry[];
-  export default entries;
+  const list: import('./ui/pages/licensedata').PackedLicenseList;
+  export default list;
 }

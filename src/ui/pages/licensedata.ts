@@ -12,11 +12,26 @@ export interface LicenseEntry {
   readonly text?: string;
 }
 
+/**
+ * A list as written: each paragraph of the texts once, under a key, and each package's text as
+ * the keys of its paragraphs (most packages share a licence's body and differ in their copyright).
+ */
+export interface PackedLicenseList {
+  readonly paragraphs: Readonly<Record<string, string>>;
+  readonly packages: readonly (Omit<LicenseEntry, 'text'> & { readonly paragraphs?: readonly string[] })[];
+}
+
+export function unpackLicenses({ paragraphs, packages }: PackedLicenseList): LicenseEntry[] {
+  return packages.map(({ paragraphs: keys, ...entry }) =>
+    keys === undefined ? entry : { ...entry, text: keys.map((key) => paragraphs[key]).join('\n\n') },
+  );
+}
+
 let loaded: Promise<readonly LicenseEntry[]> | undefined;
 
 export function loadLicenses(): Promise<readonly LicenseEntry[]> {
   return (loaded ??= import('../../../generated/licenses').then(
-    (module) => module.default as readonly LicenseEntry[],
+    (module) => unpackLicenses(module.default),
     (error: unknown) => {
       loaded = undefined;
       throw error;
