@@ -67,32 +67,15 @@ describe('createTransport', () => {
     expect(done).toEqual([2, 1, 3, 4, 5]);
   });
 
-  it('reads a small answer of declared length whole, without its stream', async () => {
+  it('ends a body once its declared length has arrived, without asking the stream for its end', async () => {
     const { calls, fetch } = controlledFetch();
     const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });
     const sent = transport.send(get(1));
     await flush();
-    calls[0].answer(200, {
-      headers: { get: (name: string) => (name === 'content-length' ? '3' : null) },
-      arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer,
-      body: {
-        getReader: () => {
-          throw new Error('the stream was read');
-        },
-      },
-    });
-    expect([...(await sent).body]).toEqual([1, 2, 3]);
-  });
-
-  it('ends a larger body once its declared length has arrived, without asking the stream for its end', async () => {
-    const { calls, fetch } = controlledFetch();
-    const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });
-    const sent = transport.send(get(1));
-    await flush();
-    const chunks = [new Uint8Array(20_000).fill(1), new Uint8Array([3])];
+    const chunks = [new Uint8Array([1, 2]), new Uint8Array([3])];
     let reads = 0;
     calls[0].answer(200, {
-      headers: { get: (name: string) => (name === 'content-length' ? '20001' : null) },
+      headers: { get: (name: string) => (name === 'content-length' ? '3' : null) },
       // After the declared bytes, a read that never settles: the end would never come.
       body: {
         getReader: () => ({
@@ -105,8 +88,7 @@ describe('createTransport', () => {
       },
     });
     const answer = await sent;
-    expect(answer.body.length).toBe(20_001);
-    expect(answer.body[20_000]).toBe(3);
+    expect([...answer.body]).toEqual([1, 2, 3]);
     expect(reads).toBe(2);
   });
 

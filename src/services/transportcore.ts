@@ -11,7 +11,6 @@ import { REQUEST_LIMITS, type RequestLimits } from './limits';
 import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
 
 export const MAX_REDIRECTS = 5;
-const SMALL_BODY_BYTES = 16 * 1024;
 
 interface BodyReaderLike {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -261,11 +260,6 @@ export function createTransport(options: TransportOptions): Transport {
     if (uncompressed && declared > max) {
       deadline.controller.abort();
       throw new AnswerTooLarge(max);
-    }
-    // A small answer of declared length is read whole: read chunk by chunk, each chunk cost a
-    // read and its promises, and the few it can have leave the idle limit nothing to measure.
-    if (uncompressed && declared <= SMALL_BODY_BYTES) {
-      return new Uint8Array(await response.arrayBuffer());
     }
     const reader = response.body?.getReader?.();
     if (reader === undefined) {
