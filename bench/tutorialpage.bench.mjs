@@ -1,7 +1,8 @@
 // The tutorial page at 50 tutorials × 20 sheets (about 2,100 requests) in Chromium with the CPU 4 ×
 // slower, from the start of its request to the painted page, beside a bare fetch tree of the same
 // requests (fetch and JSON.parse, the token held in a variable) run in a page of the same origin,
-// alternated, medians with min–max. Then the card row at CPU 4 ×: the frames dropped and the
+// alternated, medians with min–max: under Playwright, and in a Chromium that no DevTools client
+// watches (see unwatchedPage), as a phone's browser runs. Then the card row at CPU 4 ×: the frames dropped and the
 // longest frame while it is swiped (and snaps), beside a bare row of plain elements swiped alike
 // (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
