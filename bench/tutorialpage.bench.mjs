@@ -336,12 +336,17 @@ async function main() {
 }
 
 async function pageLoad(session) {
+  // The unwatched browser is driven over a WebSocket of Node's own (Node 22 on, as npm run bench
+  // has it); without one those two figures are left out.
+  const unwatched = typeof WebSocket === 'function';
   const runs = await alternate(RUNS, {
     app: () => appRun(session),
     quiet: () => appRun(session, { pageConsole: true }),
     bare: () => bareRun(session),
-    unwatched: () => unwatchedAppRun(session),
-    unwatchedBare: () => unwatchedBareRun(session),
+    ...(unwatched && {
+      unwatched: () => unwatchedAppRun(session),
+      unwatchedBare: () => unwatchedBareRun(session),
+    }),
   });
   const times = Object.fromEntries(
     Object.entries(runs).map(([name, list]) => [name, list.map((r) => r.time)]),
@@ -358,13 +363,19 @@ async function pageLoad(session) {
   console.log(
     `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
   );
-  console.log('  In a Chromium that no DevTools client watches (CPU throttle, navigation, evaluation only):');
-  console.log(
-    `    app, request to painted page:  ${spread(times.unwatched)} (${runs.unwatched[0].requests} API requests)`,
-  );
-  console.log(
-    `    bare fetch tree, then a frame: ${spread(times.unwatchedBare)} (${runs.unwatchedBare[0].requests} API requests)`,
-  );
+  if (unwatched) {
+    console.log(
+      '  In a Chromium that no DevTools client watches (CPU throttle, navigation, evaluation only):',
+    );
+    console.log(
+      `    app, request to painted page:  ${spread(times.unwatched)} (${runs.unwatched[0].requests} API requests)`,
+    );
+    console.log(
+      `    bare fetch tree, then a frame: ${spread(times.unwatchedBare)} (${runs.unwatchedBare[0].requests} API requests)`,
+    );
+  } else {
+    console.log('  (No unwatched figures: this Node has no WebSocket; run it with npm run bench.)');
+  }
   // Each round's app run against its bare run, side by side in time: on a busy machine the load
   // moves from minute to minute, and the ratio of the medians takes runs of different minutes.
   const perRound = (list, bare) => {
@@ -376,7 +387,7 @@ async function pageLoad(session) {
   };
   console.log(`  ratio ${perRound(times.app, times.bare)}`);
   console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
-  console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
+  if (unwatched) console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
 }
 
 async function cardRow(session) {
