@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { QUIET_CHROMIUM_ARGS } from '../e2e/browser.mjs';
 import { findChromium } from '../scripts/ensure-deps.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,12 +99,7 @@ export function exportApp(projectDir, platform, outputDir, settings = {}, extraA
 export function launchChromium() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 
@@ -143,10 +139,7 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       '--lang=en-US',
       ...(hostRule ? [`--host-resolver-rules=${hostRule}`] : []),
       'about:blank',

@@ -16,6 +16,13 @@ import standInProcess from '../scripts/standin-process.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifacts = path.join(here, 'artifacts');
+/** Chromium without its own traffic and first-run work, which would fall into what is measured. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 const dist = path.join(here, '..', 'dist');
 
 /**
@@ -52,13 +59,7 @@ export async function startBrowser({ standIn } = {}) {
     executablePath:
       findChromium() ??
       assert.fail('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.'),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      `--host-resolver-rules=${hostRule}`,
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, `--host-resolver-rules=${hostRule}`],
   });
   const control = async (what, body) => {
     const response = await fetch(`${service.origin}/__control/${what}`, {
