@@ -204,10 +204,11 @@ export function packList(entries) {
   return { paragraphs: Object.fromEntries(keys.map((key) => [key, paragraphs.get(key)])), packages };
 }
 
-function writeList(target, entries) {
+/** Writes a list as packList makes it. */
+function writeList(target, list) {
   mkdirSync(outputDir, { recursive: true });
   // One entry a line or so: a dependency change shows in the diff as the entries it changes.
-  writeFileSync(outputFile(target), `${JSON.stringify(packList(entries), null, 2)}\n`);
+  writeFileSync(outputFile(target), `${JSON.stringify(list, null, 2)}\n`);
 }
 
 /** The list a target's export calls for: the packages its platforms' source maps name, and the fonts. */
@@ -219,8 +220,9 @@ export function listOfExport(exportDir, target) {
 }
 
 /**
- * What tells the list in a file from the one an export calls for (both as written), in a line: the packages in one
- * and not the other, by name and version, or else that their texts differ. Undefined when equal.
+ * What tells the list in a file from the one an export calls for (both as packList makes them),
+ * in a line: the packages in one and not the other, by name and version, or else that their texts
+ * differ. Undefined when equal.
  */
 export function listDifference(current, wanted) {
   if (JSON.stringify(current) === JSON.stringify(wanted)) return undefined;
@@ -291,10 +293,10 @@ function check(dirs, renew) {
   let stale = 0;
   for (const [target, dir] of Object.entries(dirs)) {
     const file = path.relative(root, outputFile(target));
-    const wanted = listOfExport(dir, target);
-    const difference = listDifference(readList(target), packList(wanted));
+    const wanted = packList(listOfExport(dir, target));
+    const difference = listDifference(readList(target), wanted);
     if (difference === undefined) {
-      console.log(`${file}: ${wanted.length} packages, as the ${target} bundles take in.`);
+      console.log(`${file}: ${wanted.packages.length} packages, as the ${target} bundles take in.`);
       continue;
     }
     stale++;
@@ -323,12 +325,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const from = option('--from');
   // The bundles import the lists, so an export needs them present; their contents do not change
   // which packages the bundles take in.
-  for (const target of Object.keys(TARGETS)) if (!existsSync(outputFile(target))) writeList(target, []);
+  for (const target of Object.keys(TARGETS))
+    if (!existsSync(outputFile(target))) writeList(target, packList([]));
   const exportDir = from ?? (await exportAll());
   try {
     for (const target of Object.keys(TARGETS)) {
       const entries = listOfExport(from ?? path.join(exportDir, target), target);
-      writeList(target, entries);
+      writeList(target, packList(entries));
       console.log(`Wrote ${entries.length} packages to ${path.relative(root, outputFile(target))}.`);
     }
   } finally {
