@@ -147,29 +147,13 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
     { stdio: 'ignore' },
   );
   const exited = new Promise((resolve) => chrome.once('exit', resolve));
-  const portFile = path.join(profile, 'DevToolsActivePort');
-  for (
-    let waited = 0;
-    !(existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'));
-    waited += 50
-  ) {
-    if (waited > 30000) throw new Error('Chromium did not open its DevTools port.');
-    await sleep(50);
-  }
-  const port = readFileSync(portFile, 'utf8').split('\n')[0];
-  const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
-  const socket = new WebSocket(targets.find((target) => target.type === 'page').webSocketDebuggerUrl);
-  await new Promise((resolve, reject) => {
-    socket.addEventListener('open', resolve, { once: true });
-    socket.addEventListener('error', reject, { once: true });
-  });
+  const gone = async () => {
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  };
+  let socket;
   let lastId = 0;
   const pending = new Map();
-  socket.addEventListener('message', (event) => {
-    const message = JSON.parse(event.data);
-    pending.get(message.id)?.(message);
-    pending.delete(message.id);
-  });
   const send = (method, params = {}) =>
     new Promise((resolve, reject) => {
       const id = ++lastId;
@@ -188,22 +172,50 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   };
-  await send('Emulation.setDeviceMetricsOverride', {
-    width: 390,
-    height: 844,
-    deviceScaleFactor: 3,
-    mobile: true,
-  });
-  if (cpu !== 1) await send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  try {
+    const portFile = path.join(profile, 'DevToolsActivePort');
+    for (
+      let waited = 0;
+      !(existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'));
+      waited += 50
+    ) {
+      if (waited > 30000) throw new Error('Chromium did not open its DevTools port.');
+      await sleep(50);
+    }
+    const port = readFileSync(portFile, 'utf8').split('\n')[0];
+    const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
+    socket = new WebSocket(targets.find((target) => target.type === 'page').webSocketDebuggerUrl);
+    await new Promise((resolve, reject) => {
+      socket.addEventListener('open', resolve, { once: true });
+      socket.addEventListener('error', reject, { once: true });
+    });
+    socket.addEventListener('message', (event) => {
+      const message = JSON.parse(event.data);
+      pending.get(message.id)?.(message);
+      pending.delete(message.id);
+    });
+    await send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 3,
+      mobile: true,
+    });
+    if (cpu !== 1) await send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  } catch (error) {
+    // A browser that did not come up is not left running, nor its profile behind.
+    socket?.close();
+    chrome.kill();
+    await gone();
+    throw error;
+  }
   return {
     send,
     evaluate,
     async close() {
       // Closed the way a user closes it, so that no helper process is left writing the profile.
       await send('Browser.close').catch(() => chrome.kill());
-      await exited;
       socket.close();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await gone();
     },
   };
 }

@@ -2,9 +2,9 @@
 // slower, from the start of its request to the painted page, beside a bare fetch tree of the same
 // requests (fetch and JSON.parse, the token held in a variable) run in a page of the same origin,
 // alternated, medians with min–max: under Playwright, and in a Chromium that no DevTools client
-// watches (see unwatchedPage), as a phone's browser runs. Then the card row at CPU 4 ×: the frames dropped and the
-// longest frame while it is swiped (and snaps), beside a bare row of plain elements swiped alike
-// (alternated) and the same page left idle.
+// watches (see unwatchedPage), as a phone's browser runs. Then the card row at CPU 4 ×: the frames
+// dropped and the longest frame while it is swiped (and snaps), beside a bare row of plain
+// elements swiped alike (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
 // `--card-row` measures the card row only, `--page-load` the tutorial page only; `--keep-build`
 // takes the build already in dist/.
