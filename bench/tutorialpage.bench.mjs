@@ -88,16 +88,42 @@ async function appRun(session, { pageConsole = false } = {}) {
 /**
  * The bare tree, run in the page: the same requests as the app's tutorial page, with fetch and
  * JSON.parse (the token held in a variable), then one painted frame, as the app's figure ends with
- * its painted page.
+ * its painted page. With `logged`, each answer also leaves what the app's log must do for every
+ * request, and no more: a line of the log's length to the console at once, and the line added to an
+ * IndexedDB store, one transaction for each burst of lines (as the app's log store batches them).
  */
-async function bareTree({ apiBase, email, password }) {
+async function bareTree({ apiBase, email, password, logged = false }) {
+  /** A console line and a stored entry for each call (the store opened first). */
+  const bareLog = async () => {
+    const db = await new Promise((resolve, reject) => {
+      const opening = indexedDB.open(`bench-log-${Math.random()}`, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('log', { autoIncrement: true });
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    let burst = [];
+    const store = () => {
+      const entries = burst;
+      burst = [];
+      const log = db.transaction('log', 'readwrite').objectStore('log');
+      for (const entry of entries) log.add(entry);
+    };
+    return (line) => {
+      console.log(line);
+      if (burst.length === 0) queueMicrotask(store);
+      burst.push({ level: 800, time: Date.now(), text: line });
+    };
+  };
   const form = new URLSearchParams({ email, password });
   const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
   const headers = { Authorization: `Bearer ${token}` };
+  const log = logged ? await bareLog() : () => {};
   let requests = 0;
   const get = async (p) => {
     requests++;
-    return (await fetch(apiBase + p, { headers })).json();
+    const answer = await (await fetch(apiBase + p, { headers })).json();
+    log(`[INFO] {20 December 2026 06:12:44 PM} [HttpRequest] [get] Successfully loaded ${p}.`);
+    return answer;
   };
   const { id: userId } = await get('/whoami');
   requests = 0;
@@ -199,13 +225,13 @@ async function unwatchedAppRun(session) {
   }
 }
 
-/** The bare tree in a browser that no DevTools client watches. */
-async function unwatchedBareRun(session) {
+/** The bare tree (`logged`: with the log's work) in a browser that no DevTools client watches. */
+async function unwatchedBareRun(session, { logged = false } = {}) {
   const page = await unwatchedPage({ cpu: PHONE_CPU, hostRule: session.hostRule });
   try {
     await page.send('Page.navigate', { url: `${session.url}${BLANK_PAGE}` });
     await page.evaluate(elementsAppear, { selector: 'title', count: 1 });
-    return await page.evaluate(bareTree, treeArgs(session));
+    return await page.evaluate(bareTree, { ...treeArgs(session), logged });
   } finally {
     await page.close();
   }
@@ -346,6 +372,7 @@ async function pageLoad(session) {
     ...(unwatched && {
       unwatched: () => unwatchedAppRun(session),
       unwatchedBare: () => unwatchedBareRun(session),
+      unwatchedLogged: () => unwatchedBareRun(session, { logged: true }),
     }),
   });
   const times = Object.fromEntries(
@@ -373,6 +400,7 @@ async function pageLoad(session) {
     console.log(
       `    bare fetch tree, then a frame: ${spread(times.unwatchedBare)} (${runs.unwatchedBare[0].requests} API requests)`,
     );
+    console.log(`    the same with the log's work:  ${spread(times.unwatchedLogged)}`);
   } else {
     console.log('  (No unwatched figures: this Node has no WebSocket; run it with npm run bench.)');
   }
@@ -387,7 +415,14 @@ async function pageLoad(session) {
   };
   console.log(`  ratio ${perRound(times.app, times.bare)}`);
   console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
-  if (unwatched) console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
+  if (unwatched) {
+    console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
+    // What a log line and a stored entry for each request cost by themselves: the least the app's
+    // figure can be, since its log must do both for every request.
+    console.log(
+      `  bare tree with the log's work × bare tree, unwatched: ${perRound(times.unwatchedLogged, times.unwatchedBare)}`,
+    );
+  }
 }
 
 async function cardRow(session) {
