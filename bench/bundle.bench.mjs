@@ -60,6 +60,15 @@ function webFigures(distDir) {
   };
 }
 
+/**
+ * An Android export with its source map: its bytecode is then compiled as a release build's (React
+ * Native's Gradle plugin runs hermesc with "-O -output-source-map" by default, which keeps the
+ * debug information in the map, about a fifth of the file otherwise).
+ */
+function exportAndroid(projectDir, outputDir, settings) {
+  exportApp(projectDir, 'android', outputDir, settings, ['--source-maps']);
+}
+
 function androidFigures(distDir) {
   const bytecode = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android')).filter((f) =>
     f.endsWith('.hbc'),
@@ -136,6 +145,8 @@ async function main() {
   try {
     const bare = path.join(work, 'bare');
     writeBareApp(bare);
+    const navigatorBare = path.join(work, 'navigator-bare');
+    writeBareApp(navigatorBare, { navigator: true });
     // The app with its own web settings (its phone exports go without them, as in its builds);
     // the bare app both ways.
     const builds = {
@@ -150,10 +161,14 @@ async function main() {
       const webDir = path.join(work, `${name}-web`);
       const androidDir = path.join(work, `${name}-android`);
       exportApp(build.dir, 'web', webDir, build.web);
-      exportApp(build.dir, 'android', androidDir, build.android);
+      exportAndroid(build.dir, androidDir, build.android);
       web[name] = { dir: webDir, ...webFigures(webDir) };
       android[name] = androidFigures(androidDir);
     }
+    console.log('Exporting the bare form in the navigation stack for Android…');
+    const navigatorDir = path.join(work, 'navigator-bare-android');
+    exportAndroid(navigatorBare, navigatorDir, {});
+    const navigatorBytecode = androidFigures(navigatorDir).bytecode;
 
     const urls = {};
     for (const name of Object.keys(builds)) {
@@ -212,6 +227,12 @@ async function main() {
           phone,
         ),
       ],
+    );
+    console.log(
+      `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
+        `(React Navigation's native stack): ${bytes(navigatorBytecode)}, ` +
+        `${ratio(navigatorBytecode, android.bare.bytecode)} × the bare app; ` +
+        `this app is ${ratio(android.app.bytecode, navigatorBytecode)} × it.`,
     );
     console.log(
       'Goals against the bare app with the same settings: login form ready phone-like ≤ 1.4 ×, ' +

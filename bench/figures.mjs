@@ -34,11 +34,73 @@ export const SLOW_LINK = {
 /** How much slower than this machine's a phone's CPU is taken to be. */
 export const PHONE_CPU = 4;
 
+/** The bare login form: a title, two outlined fields and a button. */
+const BARE_FORM = `function Form({ onLogin }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <View style={{ padding: 20, gap: 20 }}>
+      <Text variant="headlineMedium">Login</Text>
+      <TextInput mode="outlined" label="Email" value={email} onChangeText={setEmail} />
+      <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
+      <Button mode="contained" onPress={onLogin}>Login</Button>
+    </View>
+  );
+}
+`;
+
+const BARE_IMPORTS = `import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
+`;
+
+/** Expo's entry and Paper's provider around the form, nothing else. */
+const BARE_APP = `${BARE_IMPORTS}
+${BARE_FORM}
+function App() {
+  return (
+    <PaperProvider>
+      <Form onLogin={() => {}} />
+    </PaperProvider>
+  );
+}
+registerRootComponent(App);
+`;
+
 /**
- * The bare app: Expo's entry and Paper's provider around a login form (a title, two outlined
- * fields, a button), nothing else. Its node_modules is this project's.
+ * The same form as the first page of the navigation stack the app must use (React Navigation's
+ * native stack), which replaces it by a second page on "Login": the least any app on this stack
+ * ships beside the bare form.
  */
-export function writeBareApp(dir) {
+const BARE_NAVIGATOR_APP = `${BARE_IMPORTS}import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+${BARE_FORM}
+const Stack = createNativeStackNavigator();
+const Login = ({ navigation }) => <Form onLogin={() => navigation.replace('Next')} />;
+const Next = () => <Text>Next</Text>;
+
+function App() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Next" component={Next} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+registerRootComponent(App);
+`;
+
+/**
+ * The bare app in `dir`, its node_modules this project's; `navigator` puts its form into the
+ * navigation stack.
+ */
+export function writeBareApp(dir, { navigator = false } = {}) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     path.join(dir, 'package.json'),
@@ -48,30 +110,7 @@ export function writeBareApp(dir) {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios', 'web'] } }),
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { useState } from 'react';
-import { View } from 'react-native';
-import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
-
-function App() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  return (
-    <PaperProvider>
-      <View style={{ padding: 20, gap: 20 }}>
-        <Text variant="headlineMedium">Login</Text>
-        <TextInput mode="outlined" label="Email" value={email} onChangeText={setEmail} />
-        <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
-        <Button mode="contained" onPress={() => {}}>Login</Button>
-      </View>
-    </PaperProvider>
-  );
-}
-registerRootComponent(App);
-`,
-  );
+  writeFileSync(path.join(dir, 'index.js'), navigator ? BARE_NAVIGATOR_APP : BARE_APP);
   // Metro follows the node_modules link to this project's folder: let it watch there.
   writeFileSync(
     path.join(dir, 'metro.config.js'),
