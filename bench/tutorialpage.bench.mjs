@@ -238,11 +238,48 @@ async function unwatchedBareRun(session, { logged = false } = {}) {
 }
 
 /**
- * Frames over 320 frames' time (at 60 Hz) while `during` runs: how many were dropped (each gap
- * counted by the frames it spans beyond one) and the longest. Each count starts from a collected
- * heap, in every variant alike: the garbage of loading the page (about 2,100 answers) is otherwise
- * collected at a moment of the browser's choosing, which fell into the swipes of one run and not
- * of another (one collection of 100 ms at this pace).
+ * What the browser itself reports of each frame while `during` runs (its frame reporter, as the
+ * frames track of DevTools shows it): how many it dropped, how many it presented with the main
+ * thread's part of them late ("partly presented"), and how many frames it reported in all. A frame
+ * whose main-thread part is late may still be presented with the scroll moved on, so this is what
+ * the eye sees where `frames` counts the main thread. Runs of their own: the trace costs the main
+ * thread too.
+ */
+async function frameReports({ cdp }, during) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const reports = [];
+  const collect = ({ value }) => {
+    for (const event of value)
+      if (event.name === 'PipelineReporter' && event.ph === 'b')
+        reports.push(event.args.frame_reporter.state);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  try {
+    await cdp.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline.frame',
+      transferMode: 'ReportEvents',
+    });
+    await during();
+    await cdp.send('Tracing.end');
+    await complete;
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const count = (state) => reports.filter((r) => r === state).length;
+  return {
+    browserDropped: count('STATE_DROPPED'),
+    partly: count('STATE_PRESENTED_PARTIAL'),
+    reported: reports.length,
+  };
+}
+
+/**
+ * Frames over 320 frames' time (at 60 Hz) while `during` runs: how many the page's main thread
+ * missed (its animation frames, each gap counted by the frames it spans beyond one) and the
+ * longest. Each count starts from a collected heap, in every variant alike: the garbage of loading
+ * the page (about 2,100 answers) is otherwise collected at a moment of the browser's choosing,
+ * which fell into the swipes of one run and not of another (one collection of 100 ms at this pace).
  */
 async function frames({ page, cdp }, during) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -334,11 +371,13 @@ async function scrollFrames(session) {
           return frames(app, () => swipes(app.page, app.cdp));
         },
         bare: () => frames(bare, () => swipes(bare.page, bare.cdp)),
+        appReports: () => frameReports(app, () => swipes(app.page, app.cdp)),
+        bareReports: () => frameReports(bare, () => swipes(bare.page, bare.cdp)),
       },
       { warmUp: false },
     );
     const offset = await app.page.getByTestId('tutorial-row').evaluate((row) => row.scrollLeft);
-    return { idle, swiped: runs.app, bare: runs.bare, offset };
+    return { idle, offset, ...runs };
   } finally {
     await app.close();
     await bare.close();
@@ -426,16 +465,28 @@ async function pageLoad(session) {
 }
 
 async function cardRow(session) {
-  const { idle, swiped, bare, offset } = await scrollFrames(session);
+  const { idle, app, bare, appReports, bareReports, offset } = await scrollFrames(session);
   const show = (list) =>
     `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
     `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
+  const showReports = (list) => {
+    const all = (key) => list.map((r) => r[key]);
+    return (
+      `${median(all('browserDropped'))} dropped (${all('browserDropped').join(', ')}), ` +
+      `${median(all('partly'))} partly presented (${all('partly').join(', ')}) ` +
+      `of ${median(all('reported'))} frames`
+    );
+  };
   console.log(
     `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
   );
-  console.log(`  swiped and snapping: ${show(swiped)}`);
-  console.log(`  bare row, swiped:    ${show(bare)}`);
-  console.log(`  idle:                ${show(idle)}`);
+  console.log("  The page's animation frames (its main thread):");
+  console.log(`    swiped and snapping: ${show(app)}`);
+  console.log(`    bare row, swiped:    ${show(bare)}`);
+  console.log(`    idle:                ${show(idle)}`);
+  console.log("  The browser's own frame reports, in traced runs of their own (the whole of the swipes):");
+  console.log(`    swiped and snapping: ${showReports(appReports)}`);
+  console.log(`    bare row, swiped:    ${showReports(bareReports)}`);
   console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }
 
