@@ -105,8 +105,8 @@ async function bareTree({ apiBase, email, password, logged = false }) {
     const store = () => {
       const entries = burst;
       burst = [];
-      const log = db.transaction('log', 'readwrite').objectStore('log');
-      for (const entry of entries) log.add(entry);
+      const entryStore = db.transaction('log', 'readwrite').objectStore('log');
+      for (const entry of entries) entryStore.add(entry);
     };
     return (line) => {
       console.log(line);
