@@ -1,7 +1,7 @@
 // Exam: one exercise sheet on the sheet card, its name beside its exercises. Where the row is too
 // narrow for both, the exercise lines shrink first (down to 12), and only then is the name cut.
 // A screen reader reads the sheet as one group: "Sheet 1: 6.5 of 10.0, 7.0 of 8.0".
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { Fonts } from '../fonts';
 import { cutText } from '../textcut';
 import { EXERCISE_MIN_FONT_SIZE, exerciseLine } from './exercise';
 import { ExerciseList } from './exerciselist';
+import { widestLine } from './linewidth';
 
 export const EXAM_NAME_KEEP = 20;
 const NAME_GAP = 30;
@@ -45,10 +46,14 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   const texts = useAppLocalizations();
   const color = withAlpha(theme.colors.onSecondaryContainer, 0.8);
   const [rowWidth, setRowWidth] = useState(0);
-  // The widest exercise line at the smallest size: the least the exercises can do with.
-  const [leastLines, setLeastLines] = useState(0);
+  const lines = useMemo(() => exam.exercises.exercises.map((exercise) => exerciseLine(exercise)), [exam]);
+  // The widest exercise line at the smallest size: the least the exercises can do with. Told
+  // without a layout where the platform can (a browser), so that another tutorial's sheets are
+  // drawn once and not again for their measured copy; else measured from the copy.
+  const widestKnown = useMemo(() => widestLine(lines, Fonts.bold, EXERCISE_MIN_FONT_SIZE), [lines]);
+  const [widestMeasured, setWidestMeasured] = useState(0);
+  const leastLines = widestKnown ?? widestMeasured;
   const exercisesMin = leastLines > 0 ? Math.min(leastLines + FIT_SLACK, rowWidth * EXERCISES_MAX_SHARE) : 0;
-  const lines = exam.exercises.exercises.map((exercise) => exerciseLine(exercise));
   return (
     <View
       accessible
@@ -74,14 +79,14 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
       >
         <ExerciseList exerciseList={exam.exercises} />
       </View>
-      {lines.length > 0 && (
+      {lines.length > 0 && widestKnown === undefined && (
         // A copy of the lines at the smallest size, never seen, measures how far they can shrink.
         <View
           testID="exercise-probe"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={styles.probe}
-          onLayout={widthInto(setLeastLines)}
+          onLayout={widthInto(setWidestMeasured)}
         >
           {lines.map((line, i) => (
             <Text key={i} numberOfLines={1} style={styles.probeLine}>

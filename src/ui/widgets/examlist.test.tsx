@@ -16,6 +16,7 @@ import { baselineTheme } from '../theme';
 import { Exam } from './exam';
 import { ExamList, summaryPercent, textOverFill } from './examlist';
 import { FitText } from './fittext';
+import * as LineWidth from './linewidth';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -263,6 +264,17 @@ describe('Exam', () => {
     expect(exercises().minWidth).toBeCloseTo(59.6);
     fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 30 } } });
     expect(exercises().minWidth).toBe(186);
+  });
+
+  it('takes the widest line from the platform where it can tell without a layout, and then measures no copy', () => {
+    const widest = jest.spyOn(LineWidth, 'widestLine').mockReturnValue(58.6);
+    renderInApp(<Exam exam={sheet('Übungsblatt 3', [7.5, 10.0], [12.5, 12.5])} />);
+    expect(widest).toHaveBeenCalledWith(['7.5 / 10.0', '12.5 / 12.5'], Fonts.bold, 12);
+    expect(screen.queryByTestId('exercise-probe', drawn)).toBeNull();
+    fireEvent(screen.getByRole('group'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 248, height: 48 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('exercises', drawn).props.style).minWidth).toBeCloseTo(59.6);
   });
 
   it('shows nothing beside a sheet without exercises, and is read by its name', () => {

@@ -10,6 +10,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, type TextInstance } from 'react-native';
 
 import type { FitTextExports, FitTextProps } from './fittext.types';
+import { canvasDoubt, canvasWidth } from './linewidth.web';
 
 /**
  * The largest size from `max` down to `min`, in steps of one, at which `fits` holds; `min` with
@@ -42,28 +43,13 @@ function fontOf(element: HTMLElement): Font {
   };
 }
 
-let canvas: CanvasRenderingContext2D | null | undefined;
-function canvasContext(): CanvasRenderingContext2D | null {
-  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
-  return canvas;
-}
-
-/**
- * How far a canvas's width of a line may lie from the page's: the page lays out in 1/64 px, and
- * in Chromium the canvas came out up to 0.8 px wider (digits with a dash between them).
- */
-const canvasDoubt = (width: number) => 1 + width * 0.01;
-
 /**
  * Whether the line fits in `available` at `size` by the canvas: true or false where that is clear
  * by more than the doubt, undefined where the page must decide.
  */
 function lineFitsByCanvas(line: string, font: Font, size: number, available: number): boolean | undefined {
-  const context = canvasContext();
-  if (!context) return undefined;
-  context.font = font.at(size);
-  context.letterSpacing = font.letterSpacing;
-  const width = context.measureText(line).width;
+  const width = canvasWidth(line, font.at(size), font.letterSpacing);
+  if (width === undefined) return undefined;
   const doubt = canvasDoubt(width);
   if (width + doubt <= available) return true;
   if (width - doubt > available) return false;
