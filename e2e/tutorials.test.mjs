@@ -65,6 +65,42 @@ test('a swipe snaps to the second card and switches the sheets; a tap focuses th
   await page.context().close();
 });
 
+test('a snap glides by itself, the row at its end from the start; a wheel during the glide takes the row over', async () => {
+  const page = await signedIn();
+  await waitForSelected(page, 'Einführung in die Algebra');
+  // The page's animations at a fiftieth of their pace: the snap of 500 ms takes 25 s.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const row = await page.getByTestId('tutorial-row').boundingBox();
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.wheel(200, 0);
+  const gliding = await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="tutorial-row"]');
+    const [glide] = element.firstElementChild.getAnimations();
+    if (!glide) return false;
+    window.glide = glide;
+    const card = [...element.querySelectorAll('[role="tab"]')][1].getBoundingClientRect();
+    return { offset: element.scrollLeft, centre: card.left + card.width / 2 };
+  });
+  const { offset, centre } = await gliding.jsonValue();
+  assert.equal(offset, 340, 'the row stands at the second card at once');
+  assert.ok(
+    centre > 195 + 100,
+    `the second card is still shown where the wheel left it (centre at ${centre})`,
+  );
+
+  await page.mouse.wheel(-100, 0);
+  await page.waitForFunction(() => window.glide.playState === 'idle');
+  // Stopped where it was shown, and moved back by the wheel: nearer the first card than the second.
+  const stopped = await page.getByTestId('tutorial-row').evaluate((element) => element.scrollLeft);
+  assert.ok(stopped < 170, `stopped where it was shown, less the wheel's 100 (at ${stopped})`);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await waitForSelected(page, 'Einführung in die Algebra');
+  await snappedTo(page, 'Einführung in die Algebra');
+  await page.context().close();
+});
+
 test('a long sheet list scrolls under the fixed summary bar', async () => {
   const page = await signedIn();
   await waitForSelected(page, 'Einführung in die Algebra');

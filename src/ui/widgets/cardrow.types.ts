@@ -6,9 +6,19 @@ import type { AccessibilityRole, LayoutChangeEvent, StyleProp, ViewStyle } from 
 
 import type { RowKeyProps } from './rowkeyboard';
 
-/** The row as the snapping moves it: to an offset, at once. */
+/** The row as the snapping moves it: to an offset, at once, or gliding there where it can. */
 export interface RowScroller {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /**
+   * Glides to `offset` over `duration` ms along the cubic Bézier `curve` (x1, y1, x2, y2), the
+   * row moving by itself; calls `onEnd` once, when it comes to rest or is stopped. Gives a
+   * function that stops it where it stands. Where a row lacks it, the snapping moves the row
+   * frame by frame with scrollToOffset.
+   */
+  glideToOffset?(
+    params: { offset: number; duration: number; curve: readonly [number, number, number, number] },
+    onEnd: () => void,
+  ): () => void;
 }
 
 /** What the snapping reads of a scroll event: the row's offset. */

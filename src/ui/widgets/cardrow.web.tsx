@@ -2,7 +2,9 @@
 // without a script in each frame. A scroll view of react-native-web and a FlatList ran their
 // handlers, measured their cells and built new ones at every scroll event: at a phone's pace,
 // that cost most of the frames of a swipe. Here one passive listener passes the offset on and
-// builds the slots that come near the part in view; slots once built stay.
+// builds the slots that come near the part in view; slots once built stay. A snap glides as a
+// transform animation, which the browser runs off the page's main thread: moved by a script in
+// each frame, the row stood still in every frame that drawing the new card's sheets took.
 import {
   type ComponentRef,
   Fragment,
@@ -47,8 +49,12 @@ export function CardRow({
   ...rowProps
 }: CardRowProps) {
   const view = useRef<ComponentRef<typeof View>>(null);
+  const inner = useRef<ComponentRef<typeof View>>(null);
   // react-native-web's views are the page's elements.
   const element = () => view.current as unknown as HTMLElement | null;
+  const content = () => inner.current as unknown as HTMLElement | null;
+  // The glide under way, if any.
+  const glide = useRef<{ to: number; stop(): void } | null>(null);
   const [built, setBuilt] = useState<Built>(() => ({
     first: 0,
     last: Math.min(itemCount, INITIAL_SLOTS) - 1,
@@ -60,12 +66,69 @@ export function CardRow({
     Object.assign(current.current, { handlers, extent, padding, itemCount });
   });
 
+  /** Builds the slots near the part in view at each of `offsets`, and all between them. */
+  const buildNear = (...offsets: number[]) => {
+    const now = current.current;
+    if (now.width <= 0) return;
+    let { first, last } = now.built;
+    for (const offset of offsets) {
+      const near = slotsNear(offset, now.width, now.extent, now.padding, now.itemCount);
+      first = Math.min(first, near.first);
+      last = Math.max(last, near.last);
+    }
+    if (first === now.built.first && last === now.built.last) return;
+    const next = { first, last };
+    now.built = next;
+    // Built in pieces between frames, so that the scroll keeps its pace.
+    startTransition(() => setBuilt(next));
+  };
+
   useImperativeHandle(
     rowRef,
     () => ({
       scrollToOffset: ({ offset }) => {
+        glide.current?.stop();
         const row = element();
         if (row) row.scrollLeft = offset;
+      },
+      glideToOffset: ({ offset, duration, curve }, onEnd) => {
+        glide.current?.stop();
+        const row = element();
+        const moved = content();
+        if (!row || !moved) {
+          onEnd();
+          return () => undefined;
+        }
+        const from = row.scrollLeft;
+        buildNear(from, offset);
+        // The row stands at its end at once, and the content is shifted back to where the row
+        // stood, the shift falling to none: the scroll position is the snap's from the start.
+        row.scrollLeft = offset;
+        const shift = row.scrollLeft - from;
+        const animation = moved.animate(
+          [{ transform: `translateX(${shift}px)` }, { transform: 'translateX(0px)' }],
+          { duration, easing: `cubic-bezier(${curve.join(', ')})` },
+        );
+        const end = () => {
+          if (glide.current === handle) glide.current = null;
+          onEnd();
+        };
+        const handle = {
+          to: row.scrollLeft,
+          stop: () => {
+            if (glide.current !== handle) return;
+            // Where the content stands now, shift included, becomes the row's offset.
+            const standing = new DOMMatrixReadOnly(getComputedStyle(moved).transform).m41;
+            animation.cancel();
+            row.scrollLeft -= standing;
+            end();
+          },
+        };
+        glide.current = handle;
+        animation.onfinish = () => {
+          if (glide.current === handle) end();
+        };
+        return handle.stop;
       },
     }),
     [],
@@ -75,17 +138,11 @@ export function CardRow({
     const row = element();
     if (!row) return;
     const onScroll = () => {
-      const now = current.current;
       const offset = row.scrollLeft;
-      now.handlers.onScroll({ nativeEvent: { contentOffset: { x: offset } } });
-      if (now.width <= 0) return;
-      const near = slotsNear(offset, now.width, now.extent, now.padding, now.itemCount);
-      const { first, last } = now.built;
-      if (near.first >= first && near.last <= last) return;
-      const next = { first: Math.min(first, near.first), last: Math.max(last, near.last) };
-      now.built = next;
-      // Built in pieces between frames, so that the scroll keeps its pace.
-      startTransition(() => setBuilt(next));
+      // A scroll that is not the glide's own (a wheel) takes the row over from it.
+      if (glide.current && offset !== glide.current.to) glide.current.stop();
+      current.current.handlers.onScroll({ nativeEvent: { contentOffset: { x: offset } } });
+      buildNear(offset);
     };
     row.addEventListener('scroll', onScroll, { passive: true });
     return () => row.removeEventListener('scroll', onScroll);
@@ -105,11 +162,15 @@ export function CardRow({
       {...rowProps}
       style={[styles.row, style]}
       onLayout={onLayout}
-      onTouchStart={handlers.onTouchStart}
+      onTouchStart={() => {
+        // A finger takes the row over where it stands.
+        glide.current?.stop();
+        handlers.onTouchStart();
+      }}
       onTouchEnd={handlers.onTouchEnd}
       onTouchCancel={handlers.onTouchCancel}
     >
-      <View style={[styles.content, { paddingHorizontal: padding }]}>
+      <View ref={inner} style={[styles.content, { paddingHorizontal: padding }]}>
         {built.first > 0 && <View style={{ width: built.first * extent }} />}
         {slots}
         {built.last < itemCount - 1 && <View style={{ width: (itemCount - 1 - built.last) * extent }} />}

@@ -13,7 +13,8 @@ const SLOT_EXTENT = 340;
 const NARROW_MARGIN = 10;
 export const SNAP_DURATION_MS = 500;
 /** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
-export const SNAP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+export const SNAP_CURVE = [0.25, 0.1, 0.25, 1] as const;
+export const SNAP_EASING = Easing.bezier(...SNAP_CURVE);
 /**
  * How long the row must go without scroll events to count as resting where no drag or momentum
  * events say so (browsers send none); longer than the gaps between the events of one scroll.
@@ -46,7 +47,8 @@ interface RowMotion {
   dragging: boolean;
   momentum: boolean;
   touching: boolean;
-  animation: Animated.CompositeAnimation | null;
+  /** The running snap, by either way of moving the row. */
+  animation: { stop(): void } | null;
   restTimer: ReturnType<typeof setTimeout> | undefined;
   startTimer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -114,6 +116,20 @@ export function useSnapRow(itemCount: number) {
     if (Math.abs(row.offset - target) <= 0.01) return;
     stopAnimation();
     row.startTimer = setTimeout(() => {
+      const scroller = listRef.current;
+      if (scroller?.glideToOffset) {
+        // The row glides by itself (in a browser, off the page's main thread), so the snap keeps
+        // its pace while the new card's sheets are drawn.
+        const glide: { stop(): void } = { stop: () => undefined };
+        row.animation = glide;
+        glide.stop = scroller.glideToOffset(
+          { offset: target, duration: SNAP_DURATION_MS, curve: SNAP_CURVE },
+          () => {
+            if (row.animation === glide) row.animation = null;
+          },
+        );
+        return;
+      }
       scroll.setValue(row.offset);
       const animation = Animated.timing(scroll, {
         toValue: target,
