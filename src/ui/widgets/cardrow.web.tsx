@@ -104,17 +104,19 @@ export function CardRow({
         // The row stands at its end at once, and the content is shifted back to where the row
         // stood, the shift falling to none: the scroll position is the snap's from the start.
         row.scrollLeft = offset;
-        const shift = row.scrollLeft - from;
+        // Where the browser put it: within the row's ends, on its pixel grid.
+        const to = row.scrollLeft;
         const animation = moved.animate(
-          [{ transform: `translateX(${shift}px)` }, { transform: 'translateX(0px)' }],
+          [{ transform: `translateX(${to - from}px)` }, { transform: 'translateX(0px)' }],
           { duration, easing: `cubic-bezier(${curve.join(', ')})` },
         );
+        // Called for the glide under way only.
         const end = () => {
-          if (glide.current === handle) glide.current = null;
+          glide.current = null;
           onEnd();
         };
         const handle = {
-          to: row.scrollLeft,
+          to,
           stop: () => {
             if (glide.current !== handle) return;
             // Where the content stands now, shift included, becomes the row's offset.
