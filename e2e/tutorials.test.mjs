@@ -80,7 +80,7 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
     const [glide] = element.firstElementChild.getAnimations();
     if (!glide) return false;
     window.glide = glide;
-    const card = [...element.querySelectorAll('[role="tab"]')][1].getBoundingClientRect();
+    const card = element.querySelectorAll('[role="tab"]')[1].getBoundingClientRect();
     return { offset: element.scrollLeft, centre: card.left + card.width / 2 };
   });
   const { offset, centre } = await gliding.jsonValue();

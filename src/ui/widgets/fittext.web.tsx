@@ -38,7 +38,7 @@ function fontOf(element: HTMLElement): Font {
   const [fontStyle, weight, family] = [style.fontStyle, style.fontWeight, style.fontFamily];
   return {
     at: (size) => `${fontStyle} ${weight} ${size}px ${family}`,
-    // A canvas takes no "normal", and keeps what it was last given.
+    // A canvas takes no "normal".
     letterSpacing: style.letterSpacing === 'normal' ? '0px' : style.letterSpacing,
   };
 }
