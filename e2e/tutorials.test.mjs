@@ -101,6 +101,32 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
   await page.context().close();
 });
 
+test('a tap on the edge of a card that runs off the screen glides it to the middle from where it was shown', async () => {
+  const page = await signedIn();
+  await snappedTo(page, 'Einführung in die Algebra');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const next = cards(page).nth(1);
+  const before = await next.boundingBox();
+  assert.ok(before.x + before.width > 390, 'the second card runs off the screen');
+  // On the part in view: a locator's tap would scroll the whole card into view first.
+  await page.touchscreen.tap(before.x + 10, before.y + before.height / 2);
+  const gliding = await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="tutorial-row"]');
+    const [glide] = element.firstElementChild.getAnimations();
+    if (!glide) return false;
+    const card = element.querySelectorAll('[role="tab"]')[1];
+    return { left: card.getBoundingClientRect().left, focused: document.activeElement === card };
+  });
+  const { left, focused } = await gliding.jsonValue();
+  assert.ok(Math.abs(left - before.x) <= 2, `shown where it was at the tap (${left}, was ${before.x})`);
+  assert.ok(focused, 'the tapped card has the focus');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await snappedTo(page, 'Analysis I');
+  await page.context().close();
+});
+
 test('a long sheet list scrolls under the fixed summary bar', async () => {
   const page = await signedIn();
   await waitForSelected(page, 'Einführung in die Algebra');
