@@ -69,6 +69,14 @@ describe('TutorialPage', () => {
 
   it('asks for the tutorials once in its life, however often it is drawn', async () => {
     const { spy, answer } = pendingTutorials();
+    // React Native's own Animated looks up the loader's view by findNodeHandle to drive it
+    // natively, which strict mode warns of; every other message still reaches the console.
+    const consoleError = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const strictFind =
+        String(args[0]).includes('is deprecated in StrictMode') && args[1] === 'findNodeHandle';
+      if (!strictFind) consoleError(...args);
+    });
     // Strict mode runs the page's effects twice over, as development builds do.
     const { rerender } = render(<StrictMode>{page()}</StrictMode>);
     rerender(<StrictMode>{page()}</StrictMode>);
