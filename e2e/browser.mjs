@@ -178,6 +178,16 @@ export function nextFrames(page, count = 2) {
   );
 }
 
+/** What `read` finds once it holds still from one frame to the next (fitted texts measure themselves). */
+export async function heldStill(page, read) {
+  for (let before = await read(); ;) {
+    await nextFrames(page);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(before)) return now;
+    before = now;
+  }
+}
+
 /** Waits until what the page has drawn is on screen and every request it has sent is answered. */
 export async function requestsSettled(page) {
   await nextFrames(page);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, nextFrames, screenshot, signedIn } from './browser.mjs';
+import { browserSession, heldStill, screenshot, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -96,15 +96,8 @@ function cardLayout(page, scope) {
   }, scope);
 }
 
-/** The cards' layout once it holds still from one frame to the next (fitted texts measure themselves). */
-async function settledLayout(page, scope) {
-  for (let before = await cardLayout(page, scope); ;) {
-    await nextFrames(page);
-    const now = await cardLayout(page, scope);
-    if (JSON.stringify(now) === JSON.stringify(before)) return now;
-    before = now;
-  }
-}
+/** The cards' layout once it holds still. */
+const settledLayout = (page, scope) => heldStill(page, () => cardLayout(page, scope));
 
 function assertInside(layout, label) {
   assert.ok(layout.length > 0, `${label}: cards found`);

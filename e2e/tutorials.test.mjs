@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, eventually, nextFrames, screenshot, signedIn as signIn } from './browser.mjs';
+import { browserSession, eventually, heldStill, screenshot, signedIn as signIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
@@ -267,15 +267,8 @@ function sheetLayout(page, namePrefix) {
   }, namePrefix);
 }
 
-/** The sheet's layout once it holds still from one frame to the next (the lines fit themselves). */
-async function settledSheet(page, namePrefix) {
-  for (let before = await sheetLayout(page, namePrefix); ;) {
-    await nextFrames(page);
-    const now = await sheetLayout(page, namePrefix);
-    if (JSON.stringify(now) === JSON.stringify(before)) return now;
-    before = now;
-  }
-}
+/** The sheet's layout once it holds still. */
+const settledSheet = (page, namePrefix) => heldStill(page, () => sheetLayout(page, namePrefix));
 
 function assertLinesFit(layout, sizes) {
   for (const line of layout.lines) {
