@@ -10,6 +10,7 @@ import {
   androidPermissions,
   androidResources,
   existsGenerated,
+  permissionsAskedIn,
   projectRoot,
   readGenerated,
 } from './generated.mjs';
@@ -20,14 +21,6 @@ const NEEDED = [
   'android.permission.INTERNET',
   'de.brennmark.tavrin.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ];
-
-/** The permissions a manifest asks for, without those it removes (tools:node="remove"). */
-function askedIn(manifest) {
-  return [...manifest.matchAll(/<uses-permission(?:-sdk-\d+)?\b[^>]*>/g)]
-    .map((match) => match[0])
-    .filter((element) => !/tools:node="remove"/.test(element))
-    .map((element) => element.match(/android:name="([^"]+)"/)?.[1]);
-}
 
 /** The manifests of the native dependencies' own Android code in node_modules (the release build's). */
 function dependencyManifests() {
@@ -53,7 +46,7 @@ test('asks for what the app needs; every other permission of the template and th
   const asked = [
     ...androidPermissions().map((permission) => [permission, androidManifestPath]),
     ...dependencyManifests().flatMap((file) =>
-      askedIn(readGenerated(file)).map((permission) => [permission, file]),
+      permissionsAskedIn(readGenerated(file)).map((permission) => [permission, file]),
     ),
     ...libraries.flatMap(({ library, permissions }) =>
       permissions.map((permission) => [

@@ -62,7 +62,12 @@ export function readPlist(relative) {
 
 /** The permissions the generated Android manifest asks for (not those it removes from libraries). */
 export function androidPermissions() {
-  return [...readGenerated(androidManifestPath).matchAll(/<uses-permission\b[^>]*>/g)]
+  return permissionsAskedIn(readGenerated(androidManifestPath));
+}
+
+/** The permissions a manifest asks for, without those it removes (tools:node="remove"). */
+export function permissionsAskedIn(manifest) {
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-\d+)?\b[^>]*>/g)]
     .map((match) => match[0])
     .filter((element) => !/tools:node="remove"/.test(element))
     .map((element) => element.match(/android:name="([^"]+)"/)?.[1]);
@@ -80,11 +85,22 @@ export function bundlesRoot() {
   return folderFrom('TAVRIN_NATIVE_BUNDLES', process.env.TAVRIN_NATIVE_BUNDLES);
 }
 
-/** The source files of one platform's bundle, from its source map: paths relative to the project. */
+const sourcesByPlatform = new Map();
+
+/**
+ * The source files of one platform's bundle, from its source map: paths relative to the project.
+ * Read once: the map is several megabytes, and each bundle check asks for it.
+ */
 export function bundleSources(platform) {
-  const folder = path.join(bundlesRoot(), '_expo', 'static', 'js', platform);
-  const map = readdirSync(folder).find((file) => file.endsWith('.hbc.map') || file.endsWith('.js.map'));
-  if (!map) throw new Error(`The ${platform} bundle has no source map.`);
-  const { sources } = JSON.parse(readFileSync(path.join(folder, map), 'utf8'));
-  return sources.filter((source) => source.startsWith('/')).map((source) => source.slice(1));
+  if (!sourcesByPlatform.has(platform)) {
+    const folder = path.join(bundlesRoot(), '_expo', 'static', 'js', platform);
+    const map = readdirSync(folder).find((file) => file.endsWith('.hbc.map') || file.endsWith('.js.map'));
+    if (!map) throw new Error(`The ${platform} bundle has no source map.`);
+    const { sources } = JSON.parse(readFileSync(path.join(folder, map), 'utf8'));
+    sourcesByPlatform.set(
+      platform,
+      sources.filter((source) => source.startsWith('/')).map((source) => source.slice(1)),
+    );
+  }
+  return sourcesByPlatform.get(platform);
 }
