@@ -25,6 +25,17 @@ async function waitForSelected(page, text) {
   );
 }
 
+/**
+ * The page's animations at a fiftieth of their pace, through DevTools: the snap of 500 ms takes
+ * 25 s. Gives the way back to full pace.
+ */
+async function slowAnimations(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  return () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+}
+
 test('shows the loader while the tutorials load, then the first card in the middle', async () => {
   await session.fault({ op: 'latency', ms: 1500, path: '/tutorials' });
   const page = await signedIn();
@@ -68,10 +79,7 @@ test('a swipe snaps to the second card and switches the sheets; a tap focuses th
 test('a snap glides by itself, the row at its end from the start; a wheel during the glide takes the row over', async () => {
   const page = await signedIn();
   await waitForSelected(page, 'Einführung in die Algebra');
-  // The page's animations at a fiftieth of their pace: the snap of 500 ms takes 25 s.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const fullPace = await slowAnimations(page);
   const row = await page.getByTestId('tutorial-row').boundingBox();
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
   await page.mouse.wheel(200, 0);
@@ -95,7 +103,7 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
   // Stopped where it was shown, and moved back by the wheel: nearer the first card than the second.
   const stopped = await page.getByTestId('tutorial-row').evaluate((element) => element.scrollLeft);
   assert.ok(stopped < 170, `stopped where it was shown, less the wheel's 100 (at ${stopped})`);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await fullPace();
   await waitForSelected(page, 'Einführung in die Algebra');
   await snappedTo(page, 'Einführung in die Algebra');
   await page.context().close();
@@ -104,9 +112,7 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
 test('a tap on the edge of a card that runs off the screen glides it to the middle from where it was shown', async () => {
   const page = await signedIn();
   await snappedTo(page, 'Einführung in die Algebra');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const fullPace = await slowAnimations(page);
   const next = cards(page).nth(1);
   const before = await next.boundingBox();
   assert.ok(before.x + before.width > 390, 'the second card runs off the screen');
@@ -122,7 +128,7 @@ test('a tap on the edge of a card that runs off the screen glides it to the midd
   const { left, focused } = await gliding.jsonValue();
   assert.ok(Math.abs(left - before.x) <= 2, `shown where it was at the tap (${left}, was ${before.x})`);
   assert.ok(focused, 'the tapped card has the focus');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await fullPace();
   await snappedTo(page, 'Analysis I');
   await page.context().close();
 });
