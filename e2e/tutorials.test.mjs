@@ -36,6 +36,28 @@ async function slowAnimations(page) {
   return () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 }
 
+/**
+ * Once the row glides: its offset, and where the second card is shown and whether it has the
+ * focus. The glide is kept as window.glide, for the test to follow.
+ */
+async function secondCardWhileGliding(page) {
+  const gliding = await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="tutorial-row"]');
+    const [glide] = element.firstElementChild.getAnimations();
+    if (!glide) return false;
+    window.glide = glide;
+    const card = element.querySelectorAll('[role="tab"]')[1];
+    const { left, width } = card.getBoundingClientRect();
+    return {
+      offset: element.scrollLeft,
+      left,
+      centre: left + width / 2,
+      focused: document.activeElement === card,
+    };
+  });
+  return gliding.jsonValue();
+}
+
 test('shows the loader while the tutorials load, then the first card in the middle', async () => {
   await session.fault({ op: 'latency', ms: 1500, path: '/tutorials' });
   const page = await signedIn();
@@ -83,15 +105,7 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
   const row = await page.getByTestId('tutorial-row').boundingBox();
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
   await page.mouse.wheel(200, 0);
-  const gliding = await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="tutorial-row"]');
-    const [glide] = element.firstElementChild.getAnimations();
-    if (!glide) return false;
-    window.glide = glide;
-    const card = element.querySelectorAll('[role="tab"]')[1].getBoundingClientRect();
-    return { offset: element.scrollLeft, centre: card.left + card.width / 2 };
-  });
-  const { offset, centre } = await gliding.jsonValue();
+  const { offset, centre } = await secondCardWhileGliding(page);
   assert.equal(offset, 340, 'the row stands at the second card at once');
   assert.ok(
     centre > 195 + 100,
@@ -118,14 +132,7 @@ test('a tap on the edge of a card that runs off the screen glides it to the midd
   assert.ok(before.x + before.width > 390, 'the second card runs off the screen');
   // On the part in view: a locator's tap would scroll the whole card into view first.
   await page.touchscreen.tap(before.x + 10, before.y + before.height / 2);
-  const gliding = await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="tutorial-row"]');
-    const [glide] = element.firstElementChild.getAnimations();
-    if (!glide) return false;
-    const card = element.querySelectorAll('[role="tab"]')[1];
-    return { left: card.getBoundingClientRect().left, focused: document.activeElement === card };
-  });
-  const { left, focused } = await gliding.jsonValue();
+  const { left, focused } = await secondCardWhileGliding(page);
   assert.ok(Math.abs(left - before.x) <= 2, `shown where it was at the tap (${left}, was ${before.x})`);
   assert.ok(focused, 'the tapped card has the focus');
   await fullPace();
