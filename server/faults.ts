@@ -8,7 +8,11 @@ import { types } from 'node:util';
 
 import { type Answer, API, failure, json, JSON_TYPE, preflightAnswer } from './http';
 
-/** Paths are API paths below /api/v1, without the query: '/login', '/exercises/40/1', /^\/exams\//. */
+/**
+ * Paths are API paths below /api/v1, without the query: '/login', '/exercises/40/1', /^\/exams\//.
+ * An answer rule given `times` meets that many requests, then lapses; the newest rule still in
+ * force wins, so that rules set one after another meet requests in the reverse order.
+ */
 export type PathMatch = string | RegExp;
 
 export interface Faults {
@@ -23,14 +27,20 @@ export interface Faults {
     status: number,
     body?: string | Uint8Array,
     headers?: Record<string, string>,
+    times?: number,
   ): void;
   /** Sends the headers, with the Content-Length of the whole answer, and half its body, then drops the socket. */
   dropMidBody(path: PathMatch): void;
   /**
-   * Never answers matching requests: the socket stays open, silent, until the stand-in closes. With
-   * afterHead, the head and half the body go out first.
+   * Never answers matching requests: the socket stays open, silent, until `release` or the stand-in
+   * closes. With afterHead, the head and half the body go out first (and are never released).
    */
-  hold(path: PathMatch, afterHead?: boolean): void;
+  hold(path: PathMatch, afterHead?: boolean, times?: number): void;
+  /**
+   * Answers the requests held so far whose path matches (all where no path is given) as they
+   * would have been answered when they arrived, and lifts the hold rules for those paths.
+   */
+  release(path?: PathMatch): void;
   /** Sends matching answers in pieces of `bytes` (default 1), one every `everyMs`. */
   trickle(path: PathMatch, everyMs: number, bytes?: number): void;
   /**
@@ -44,12 +54,13 @@ export interface Faults {
   reset(): void;
 }
 
-export type AnswerRule =
+export type AnswerRule = { left?: number } & (
   | { kind: 'respond'; match: PathMatch; status: number; body: Buffer; headers: Record<string, string> }
   | { kind: 'drop'; match: PathMatch }
   | { kind: 'hold'; match: PathMatch; afterHead: boolean }
   | { kind: 'trickle'; match: PathMatch; everyMs: number; bytes: number }
-  | { kind: 'redirect'; match: PathMatch; hops: number; finalLocation?: string };
+  | { kind: 'redirect'; match: PathMatch; hops: number; finalLocation?: string }
+);
 
 export const HOP = '/__hop/';
 
@@ -62,6 +73,10 @@ function matcher(path: PathMatch): PathMatch {
 
 const matches = (match: PathMatch | undefined, path: string) =>
   match === undefined || (typeof match === 'string' ? match === path : match.test(path));
+
+/** Whether two matches name the same paths in the same way: a release lifts the holds it names. */
+const sameMatch = (a: PathMatch, b: PathMatch) =>
+  typeof a === 'string' || typeof b === 'string' ? a === b : a.source === b.source && a.flags === b.flags;
 
 /** The rules in force and the redirect chains under way; `inFlight.peak` restarts with reset. */
 export interface FaultRules {
@@ -79,9 +94,17 @@ export interface FaultRules {
   hop(path: string): Answer;
 }
 
+/** A count of requests a rule meets: undefined for every one. */
+function timesOf(times: number | undefined): number | undefined {
+  if (times === undefined) return undefined;
+  if (!Number.isInteger(times) || times < 1) throw new RangeError('times must be a whole number ≥ 1');
+  return times;
+}
+
 export function createFaultRules(
   inFlight: { now: number; peak: number },
   revokeTokens: () => void = () => undefined,
+  releaseHeld: (isReleased: (path: string) => boolean) => void = () => undefined,
 ): FaultRules {
   let latencyRules: { match?: PathMatch; ms: number }[] = [];
   let answerRules: AnswerRule[] = [];
@@ -95,18 +118,34 @@ export function createFaultRules(
       if (!(typeof ms === 'number' && ms >= 0 && Number.isFinite(ms))) throw new RangeError('ms must be ≥ 0');
       latencyRules.push({ match: path === undefined ? undefined : matcher(path), ms });
     },
-    respond(path, status, body, headers) {
+    respond(path, status, body, headers, times) {
       if (!Number.isInteger(status) || status < 100 || status > 599)
         throw new RangeError('status is 100 to 599');
       const bytes = body === undefined ? Buffer.alloc(0) : Buffer.from(body as Uint8Array | string);
       const given = headers ?? (body === undefined ? {} : { 'Content-Type': JSON_TYPE });
-      answerRules.push({ kind: 'respond', match: matcher(path), status, body: bytes, headers: { ...given } });
+      const left = timesOf(times);
+      answerRules.push({
+        kind: 'respond',
+        match: matcher(path),
+        status,
+        body: bytes,
+        headers: { ...given },
+        left,
+      });
     },
     dropMidBody(path) {
       answerRules.push({ kind: 'drop', match: matcher(path) });
     },
-    hold(path, afterHead = false) {
-      answerRules.push({ kind: 'hold', match: matcher(path), afterHead });
+    hold(path, afterHead = false, times) {
+      answerRules.push({ kind: 'hold', match: matcher(path), afterHead, left: timesOf(times) });
+    },
+    release(path) {
+      const match = path === undefined ? undefined : matcher(path);
+      answerRules = answerRules.filter(
+        (rule) =>
+          !(rule.kind === 'hold' && !rule.afterHead && (match === undefined || sameMatch(rule.match, match))),
+      );
+      releaseHeld((held) => matches(match, held));
     },
     trickle(path, everyMs, bytes = 1) {
       if (!(everyMs >= 0 && Number.isFinite(everyMs))) throw new RangeError('everyMs must be ≥ 0');
@@ -155,7 +194,13 @@ export function createFaultRules(
   return {
     faults,
     latencyFor: (path) => latencyRules.findLast((rule) => matches(rule.match, path))?.ms,
-    answerRuleFor: (path) => answerRules.findLast((candidate) => matches(candidate.match, path)),
+    answerRuleFor(path) {
+      const rule = answerRules.findLast(
+        (candidate) => candidate.left !== 0 && matches(candidate.match, path),
+      );
+      if (rule?.left !== undefined) rule.left--;
+      return rule;
+    },
     redirectFor(rule, url) {
       const back = returning.get(url) ?? 0;
       if (back === 0) return startChain(rule, url);
@@ -225,12 +270,15 @@ function applyControl(faults: Faults, command: Record<string, unknown>) {
         command.status as number,
         bytes,
         command.headers as Record<string, string> | undefined,
+        command.times as number | undefined,
       );
     }
     case 'dropMidBody':
       return faults.dropMidBody(path(command.path));
     case 'hold':
-      return faults.hold(path(command.path), command.afterHead === true);
+      return faults.hold(path(command.path), command.afterHead === true, command.times as number | undefined);
+    case 'release':
+      return faults.release(command.path === undefined ? undefined : path(command.path));
     case 'trickle':
       return faults.trickle(
         path(command.path),

@@ -314,6 +314,38 @@ describe('faults', () => {
     expect((await login(server, demoLogin)).status).toBe(404);
   });
 
+  test('rules given a count meet that many requests, newest first, then lapse', async () => {
+    server.faults.hold('/whoami', false, 1);
+    server.faults.respond('/whoami', 500, '{}', undefined, 1);
+    expect((await getAs(server, anna, '/whoami')).status).toBe(500);
+    const held = getAs(server, anna, '/whoami');
+    while (server.requests.filter((r) => r.path.endsWith('/whoami')).length < 2)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    // The third finds both rules spent.
+    expect((await getAs(server, anna, '/whoami')).status).toBe(200);
+    // Released, the held request gets the answer it would have had on arrival.
+    server.faults.release('/whoami');
+    const answer = await held;
+    expect([answer.status, (await answer.json()).first_name]).toEqual([200, 'Änna']);
+  });
+
+  test('release answers the held requests and lifts the hold, leaving other paths held', async () => {
+    server.faults.hold('/whoami');
+    server.faults.hold(/^\/exams\//);
+    const whoami = getAs(server, anna, '/whoami');
+    const exam = getAs(server, anna, '/exams/5');
+    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    server.faults.release('/whoami');
+    expect((await whoami).status).toBe(200);
+    expect((await getAs(server, anna, '/whoami')).status).toBe(200);
+    let examAnswered = false;
+    void exam.then(() => (examAnswered = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(examAnswered).toBe(false);
+    server.faults.release();
+    expect((await exam).status).toBe(200);
+  });
+
   test('dropMidBody announces the whole body, sends half and breaks the connection', async () => {
     const whole = Buffer.byteLength(await (await getAs(server, anna, '/exams/5')).text());
     server.faults.dropMidBody('/exams/5');

@@ -85,7 +85,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const api = createApi(seed);
   const requests: RequestRecord[] = [];
   const inFlight = { now: 0, peak: 0 };
-  const rules = createFaultRules(inFlight, () => api.revokeTokens());
+  // Requests held until a test releases them, with the answer each would have had on arrival.
+  const held = new Set<{ path: string; response: ServerResponse; answer: Answer }>();
+  const rules = createFaultRules(
+    inFlight,
+    () => api.revokeTokens(),
+    (isReleased) => {
+      for (const request of [...held]) {
+        if (!isReleased(request.path)) continue;
+        held.delete(request);
+        send(request.response, request.answer);
+      }
+    },
+  );
   const faults = rules.faults;
 
   const pending = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
@@ -154,7 +166,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const answer = await api.answer(request, path, body);
     if (rule?.kind === 'hold') {
-      if (rule.afterHead) sendHead(response, answer);
+      if (rule.afterHead) return sendHead(response, answer);
+      const entry = { path, response, answer };
+      held.add(entry);
+      response.once('close', () => held.delete(entry));
       return;
     }
     if (rule?.kind === 'trickle') return trickle(response, answer, rule);
