@@ -2,14 +2,18 @@
 // ISO-8859-1, except for JSON media types, whose encoding is UTF-8 by definition: those are read
 // as UTF-8 when the bytes are valid UTF-8 and as ISO-8859-1 otherwise.
 //
-// UTF-8 and the other named charsets go through the platform's TextDecoder. Which ones it knows
-// differs: browsers and Node know every WHATWG encoding, but on a phone Expo installs its own
-// UTF-8-only TextDecoder over Hermes' globals (expo/src/winter/runtime.native.ts installs
-// expo/src/winter/TextDecoder.ts, whose constructor throws a RangeError for any label but the
-// UTF-8 ones), and the same one runs under Jest. A charset the platform does not know is read as
-// ISO-8859-1. ISO-8859-1 and windows-1252 are decoded here, byte by byte: the WHATWG decoder
-// reads every ISO-8859-1 label as windows-1252, which differs from it in 0x80–0x9F, and Hermes
-// knows neither.
+// UTF-8 and the other named charsets go through the platform's TextDecoder, and which ones it
+// knows differs. Browsers, and Node under Jest, know every WHATWG encoding. On a phone (Expo SDK
+// 58) the decoder is Hermes V1's own (API/hermes/extensions/contrib/TextDecoderUtils.cpp in the
+// Hermes sources): UTF-8, UTF-16LE/BE and every WHATWG single-byte encoding (IBM866, ISO-8859-2
+// to -16, KOI8-R/U, macintosh, windows-874 and -1250 to -1258, x-mac-cyrillic); for any other
+// label its constructor throws a RangeError. So a phone cannot read the WHATWG multi-byte
+// encodings (GBK, gb18030, Big5, EUC-JP, ISO-2022-JP, Shift_JIS, EUC-KR), which browsers decode:
+// an answer in one of them is a format failure there, never read as ISO-8859-1 unseen. A label
+// that names no encoding at all is read as ISO-8859-1 on every platform. ISO-8859-1 and
+// windows-1252 are decoded here, byte by byte: the WHATWG decoder reads every ISO-8859-1 label as
+// windows-1252, which differs from it in 0x80–0x9F.
+import { JsonFormatError } from '../model/json';
 
 const ISO_8859_1_LABELS = new Set([
   'iso-8859-1',
@@ -26,6 +30,61 @@ const ISO_8859_1_LABELS = new Set([
 ]);
 
 const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// The WHATWG labels of the encodings that are known, but that not every platform's decoder reads:
+// the multi-byte ones, x-user-defined, and the labels that every decoder refuses ("replacement").
+const KNOWN_ELSEWHERE_LABELS = new Set([
+  // GBK and gb18030
+  'chinese',
+  'csgb2312',
+  'csiso58gb231280',
+  'gb2312',
+  'gb_2312',
+  'gb_2312-80',
+  'gbk',
+  'iso-ir-58',
+  'x-gbk',
+  'gb18030',
+  // Big5
+  'big5',
+  'big5-hkscs',
+  'cn-big5',
+  'csbig5',
+  'x-x-big5',
+  // EUC-JP, ISO-2022-JP, Shift_JIS
+  'cseucpkdfmtjapanese',
+  'euc-jp',
+  'x-euc-jp',
+  'csiso2022jp',
+  'iso-2022-jp',
+  'csshiftjis',
+  'ms932',
+  'ms_kanji',
+  'shift-jis',
+  'shift_jis',
+  'sjis',
+  'windows-31j',
+  'x-sjis',
+  // EUC-KR
+  'cseuckr',
+  'csksc56011987',
+  'euc-kr',
+  'iso-ir-149',
+  'korean',
+  'ks_c_5601-1987',
+  'ks_c_5601-1989',
+  'ksc5601',
+  'ksc_5601',
+  'windows-949',
+  // replacement
+  'csiso2022kr',
+  'hz-gb-2312',
+  'iso-2022-cn',
+  'iso-2022-cn-ext',
+  'iso-2022-kr',
+  'replacement',
+  'x-user-defined',
+]);
 
 // windows-1252's characters at 0x80–0x9F; the five bytes it leaves undefined (0x81, 0x8D, 0x8F,
 // 0x90, 0x9D) keep their ISO-8859-1 control characters, as the WHATWG table has it.
@@ -98,7 +157,11 @@ function decodeNamed(bytes: Uint8Array, charset: string): string {
   if (ISO_8859_1_LABELS.has(label)) return decodeSingleByte(bytes, undefined);
   if (WINDOWS_1252_LABELS.has(label)) return decodeSingleByte(bytes, WINDOWS_1252_C1);
   const decoder = platformDecoder(label);
-  return decoder ? decoder.decode(bytes) : decodeSingleByte(bytes, undefined);
+  if (decoder) return decoder.decode(bytes);
+  if (KNOWN_ELSEWHERE_LABELS.has(label)) {
+    throw new JsonFormatError(`The answer's charset "${label}" cannot be decoded on this device.`);
+  }
+  return decodeSingleByte(bytes, undefined);
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {

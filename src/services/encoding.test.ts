@@ -1,9 +1,24 @@
+import { TextDecoder as FullTextDecoder } from 'node:util';
+
+import { JsonFormatError } from '../model/json';
 import { decodeBody, isValidUtf8, parseContentType } from './charset';
 import { formEncode } from './formencoding';
-import { TextDecoder as FullTextDecoder } from 'node:util';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+
+/** A decoder that knows what Hermes V1's knows: UTF-8, UTF-16 and the single-byte encodings. */
+class HermesLikeDecoder extends FullTextDecoder {
+  constructor(label = 'utf-8', options?: { fatal?: boolean; ignoreBOM?: boolean }) {
+    super(label, options);
+    if (
+      !/^(utf-8|utf-16le|utf-16be|ibm866|iso-8859-\d+(-i)?|koi8-[ru]|macintosh|windows-\d+|x-mac-cyrillic)$/.test(
+        this.encoding,
+      )
+    )
+      throw new RangeError(`Unknown encoding: ${label}`);
+  }
+}
 
 describe('formEncode', () => {
   it.each([
@@ -77,23 +92,45 @@ describe('decodeBody', () => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 
-  describe('where the platform knows more charsets than UTF-8', () => {
-    // Under Jest, as on a phone, the global TextDecoder is Expo's UTF-8-only one; a browser's knows
-    // every WHATWG encoding, as Node's does.
-    const platformDecoder = global.TextDecoder;
+  describe.each([
+    // A browser's decoder knows every WHATWG encoding, as Node's does.
+    ['in a browser', FullTextDecoder as unknown as typeof TextDecoder],
+    // Hermes V1's knows UTF-8, UTF-16 and the single-byte encodings, and throws for other labels.
+    ['on a phone', HermesLikeDecoder as unknown as typeof TextDecoder],
+  ])('%s', (platform, decoder) => {
+    const jestDecoder = global.TextDecoder;
     beforeEach(() => {
-      global.TextDecoder = FullTextDecoder as unknown as typeof TextDecoder;
+      global.TextDecoder = decoder;
     });
     afterEach(() => {
-      global.TextDecoder = platformDecoder;
+      global.TextDecoder = jestDecoder;
     });
 
     it.each([
       ['UTF-16LE through the platform', Uint8Array.from([0x22, 0, 0xfc, 0, 0x22, 0]), 'utf-16le', '"ü"'],
+      ['KOI8-R through the platform', Uint8Array.from([0xc1]), 'koi8-r', 'а'],
       ['ISO-8859-1 stays byte by byte', Uint8Array.from([0x80]), 'iso-8859-1', '\u0080'],
       ['still unknown', utf8('ü'), 'klingon', 'Ã¼'],
     ])('%s', (_name, bytes, charset, text) => {
       expect(decodeBody(bytes, `application/json; charset=${charset}`)).toBe(text);
+    });
+
+    // "中" in each encoding.
+    it.each([
+      ['gbk', [0xd6, 0xd0]],
+      ['GB18030', [0xd6, 0xd0]],
+      ['big5', [0xa4, 0xa4]],
+      ['shift_jis', [0x92, 0x86]],
+      ['euc-kr', [0xf1, 0xe9]],
+    ])('reads %s where it can, and never as ISO-8859-1', (charset, bytes) => {
+      const read = () => decodeBody(Uint8Array.from(bytes), `application/json; charset=${charset}`);
+      if (platform === 'in a browser') expect(read()).toBe('中');
+      else
+        expect(read).toThrow(
+          new JsonFormatError(
+            `The answer's charset "${charset.toLowerCase()}" cannot be decoded on this device.`,
+          ),
+        );
     });
 
     it('keeps a UTF-16 BOM, as a UTF-8 one', () => {
