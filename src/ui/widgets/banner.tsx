@@ -1,8 +1,9 @@
 // The host of the top-of-screen banners: each banner the banner service announces slides in
 // from the top edge (300 ms), stays for its time, slides out again, and (all but the export
-// notice) can be swiped up early. The host lies above every page, dialog and portal and takes no
-// touches outside its banners.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// notice) can be swiped up early. A notice whose text already stands is not shown again: however
+// many requests fail at once, the student sees it, and a screen reader announces it, once. The
+// host lies above every page, dialog and portal and takes no touches outside its banners.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,20 +18,29 @@ export const TUTORIAL_NOTICE_COLOR = '#465770';
 const SWIPE_DISMISS_DY = -20;
 const HIDDEN_OFFSET = -200;
 
-function BannerView({ banner, onGone }: { banner: Banner; onGone: (id: number) => void }) {
+function BannerView({
+  banner,
+  onLeaving,
+  onGone,
+}: {
+  banner: Banner;
+  onLeaving: (id: number) => void;
+  onGone: (id: number) => void;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   const leave = useCallback(() => {
     // A swipe and the timer may both run this; removing a banner twice is harmless.
+    onLeaving(banner.id);
     Animated.timing(offset, {
       toValue: HIDDEN_OFFSET,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: NATIVE_DRIVER,
     }).start(() => onGone(banner.id));
-  }, [banner.id, offset, onGone]);
+  }, [banner.id, offset, onGone, onLeaving]);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -86,12 +96,28 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: (id: number) =
 
 export function BannerHost() {
   const [banners, setBanners] = useState<Banner[]>([]);
-  const dismiss = useCallback((id: number) => setBanners((shown) => shown.filter((b) => b.id !== id)), []);
-  useEffect(() => subscribeBanners((banner) => setBanners((shown) => [...shown, banner])), []);
+  // Banners on their way out: the same text coming again then is shown anew.
+  const leaving = useRef(new Set<number>());
+  const markLeaving = useCallback((id: number) => leaving.current.add(id), []);
+  const dismiss = useCallback((id: number) => {
+    leaving.current.delete(id);
+    setBanners((shown) => shown.filter((b) => b.id !== id));
+  }, []);
+  useEffect(
+    () =>
+      subscribeBanners((banner) =>
+        setBanners((shown) =>
+          shown.some((b) => b.text === banner.text && !leaving.current.has(b.id))
+            ? shown
+            : [...shown, banner],
+        ),
+      ),
+    [],
+  );
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {banners.map((banner) => (
-        <BannerView key={banner.id} banner={banner} onGone={dismiss} />
+        <BannerView key={banner.id} banner={banner} onLeaving={markLeaving} onGone={dismiss} />
       ))}
     </View>
   );
