@@ -112,7 +112,10 @@ describe('the size limit', () => {
       expect(entries[0].exception).toBe(
         'AnswerTooLarge: The answer is larger than the limit of 8388608 bytes (8 MiB).',
       );
-      expect(world.banners).toEqual([]);
+      // The service's answer is at fault, not the connection.
+      expect(world.banners.map((b) => b.text)).toEqual([
+        'The service is having a problem. Please try again later.',
+      ]);
     },
   );
 

@@ -78,7 +78,7 @@ const cases: Case[] = [
     path: '/exercises/1/1',
     call: () => HttpRequest.getExerciseResultList(1),
     wellFormed: (r) => r instanceof ExerciseResultList,
-    empty: (r) => r === ExerciseResultList.empty,
+    empty: (r) => r === ExerciseResultList.unavailable,
   },
 ];
 

@@ -6,6 +6,7 @@ import { LosslessNumber } from 'lossless-json';
 import type { Seed, SeedExam, SeedLecture, SeedTutorial } from '../server/seed';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSeed } from '../server/seed';
 import { NO_WEBSITE } from '../src/model/lecture';
+import { Tutorial } from '../src/model/tutorial';
 import { User } from '../src/model/user';
 import { NoServerConnectionException, StatusException } from '../src/services/exceptions';
 import { HttpRequest } from '../src/services/request';
@@ -76,6 +77,8 @@ async function closedPort(): Promise<number> {
   await new Promise((resolve) => server.close(resolve));
   return port;
 }
+
+const FAULT = 'The service is having a problem. Please try again later.';
 
 let world: RequestWorld;
 afterEach(async () => {
@@ -339,16 +342,17 @@ describe('lectures', () => {
         'HttpRequest.getLectureList ERROR Exception occured.',
       ],
     ],
-  ])('gives an empty list for %s', async (_name, body, names, lines) => {
+  ])('gives an empty list for %s', async (name, body, names, lines) => {
     await start(seed({ lectures: [lecture(1, 'A')] }));
     world.signIn(DEMO_EMAIL, 1);
     world.server.faults.respond('/lectures', 200, body);
     expect((await HttpRequest.getLectureList()).map((l) => l.name)).toEqual(names);
     expect(await world.lines()).toEqual(lines);
-    expect(world.banners).toEqual([]);
+    // An answer that cannot be read is the service's fault, and the student is told.
+    expect(world.banners.map((b) => b.text)).toEqual(name === 'an empty list' ? [] : [FAULT]);
   });
 
-  it('shows the connection notice only when the list itself cannot be reached', async () => {
+  it('shows the connection notice where the list, or a lecture in it, cannot be reached', async () => {
     await start(seed({ lectures: [lecture(1, 'A'), lecture(2, 'B')] }));
     world.signIn(DEMO_EMAIL, 1);
     world.server.faults.dropMidBody('/lectures/2');
@@ -357,7 +361,9 @@ describe('lectures', () => {
       'HttpRequest.getLecture ERROR Failed to connect to server.',
       'HttpRequest.getLectureList ERROR Exception occured.',
     ]);
-    expect(world.banners).toEqual([]);
+    // The page would stand empty: it says why.
+    expect(world.banners.map((b) => [b.style, b.text])).toEqual([['error', 'No connection to Server.']]);
+    world.banners.length = 0;
 
     world.server.faults.dropMidBody('/lectures');
     expect(await HttpRequest.getLectureList()).toEqual([]);
@@ -518,13 +524,27 @@ describe('tutorials', () => {
     ).toHaveLength(3);
   });
 
+  // What did arrive shows; one notice says why the rest does not.
   it.each([
-    ['a tutorial request that cannot be reached fails the whole list', '/tutorials/2', 'drop', []],
-    ['an exam request that cannot be reached empties its tutorial', '/exams/7', 'drop', [1, 0]],
-    ['a lecture-name request that cannot be reached empties its tutorial', '/lectures/51', 'drop', [1, 0]],
-    ['a tutorial answering 500 is the empty tutorial', '/tutorials/2', 500, [1, 0]],
-    ['a lecture name answering 500 leaves the name empty', '/lectures/51', 500, [1, 2]],
-  ] as const)('%s', async (_name, path, fault, ids) => {
+    [
+      'a tutorial request that cannot be reached fails the whole list',
+      '/tutorials/2',
+      'drop',
+      [],
+      'tutorialList',
+    ],
+    ['an exam request that cannot be reached empties its tutorial', '/exams/7', 'drop', [1, 0], 'error'],
+    [
+      'a lecture-name request that cannot be reached empties its tutorial',
+      '/lectures/51',
+      'drop',
+      [1, 0],
+      'error',
+    ],
+    ['a tutorial answering 500 is the empty tutorial', '/tutorials/2', 500, [1, 0], 'error'],
+    ['a lecture name answering 500 leaves the name empty', '/lectures/51', 500, [1, 2], 'error'],
+    ['an exam answering 404 is the empty exam', '/exams/7', 404, [1, 2], 'error'],
+  ] as const)('%s', async (_name, path, fault, ids, style) => {
     await start(
       seed({
         lectures: [lecture(50, 'L'), lecture(51, 'M')],
@@ -539,7 +559,9 @@ describe('tutorials', () => {
     const tutorials = await HttpRequest.getTutorialList();
     expect(tutorials.map((t) => t.id)).toEqual(ids);
     if (path === '/lectures/51' && fault === 500) expect(tutorials[1].name).toBe('');
-    expect(world.banners).toEqual([]);
+    expect(world.banners.map((b) => [b.style, b.text])).toEqual([
+      [style, fault === 'drop' ? 'No connection to Server.' : FAULT],
+    ]);
   });
 
   it('shows the tutorial-list notice when "/tutorials" cannot be reached', async () => {
@@ -592,6 +614,9 @@ describe('tutorials', () => {
     world.server.faults.respond('/whoami', 500, '{}');
     const [only] = await HttpRequest.getTutorialList();
     expect(only.exams.map((e) => e.exercises.exercises)).toEqual([[], []]);
+    // Not known, which is not nought: one notice says so.
+    expect(only.exams.map((e) => e.exercises.pointsAvailable)).toEqual([false, false]);
+    expect(world.banners.map((b) => b.text)).toEqual(['Your points could not be loaded.']);
     expect(apiPaths().filter((p) => p.startsWith('/exercises/'))).toEqual([]);
     expect(await world.lines()).toEqual(
       expect.arrayContaining([
@@ -602,11 +627,88 @@ describe('tutorials', () => {
     expect(world.keystore.has('userId')).toBe(false);
   });
 
+  it('shows the sheets of results that fail otherwise without points, and says so once', async () => {
+    await start(twoSheets());
+    world.signIn(DEMO_EMAIL, 1);
+    world.server.faults.respond(/^\/exercises\//, 500, '{}');
+    const [only] = await HttpRequest.getTutorialList();
+    expect(only.exams.map((e) => [e.id, e.exercises.pointsAvailable])).toEqual([
+      [5, false],
+      [6, false],
+    ]);
+    expect(world.banners.map((b) => b.text)).toEqual([FAULT]);
+  });
+
   it('sends no further request for an empty list', async () => {
     await start();
     world.signIn(DEMO_EMAIL, 1);
     world.server.faults.respond('/tutorials', 200, '[]');
     expect(await HttpRequest.getTutorialList()).toEqual([]);
     expect(world.server.requests).toHaveLength(1);
+  });
+});
+
+describe('a service that fails', () => {
+  it.each([502, 503, 504])(
+    'answering %i behind a gateway is unreachable: the notice, and the status in the entry',
+    async (status) => {
+      await start();
+      world.signIn(DEMO_EMAIL, 1);
+      world.server.faults.respond(/^\/(tutorials|lectures)$/, status, '');
+      expect(await HttpRequest.getTutorialList()).toEqual([]);
+      expect(await HttpRequest.getLectureList()).toEqual([]);
+      expect(world.banners.map((b) => [b.style, b.text])).toEqual([
+        ['tutorialList', 'No connection to Server.'],
+        ['error', 'No connection to Server.'],
+      ]);
+      const entries = await world.entries();
+      expect(entries.map((e) => [e.methodName, e.text, e.exception])).toEqual([
+        [
+          'getTutorialList',
+          'Failed to connect to server.',
+          `Exception: Failed to get tutorials\nError code: ${status}`,
+        ],
+        [
+          'getLectureList',
+          'Failed to connect to server.',
+          `Exception: Failed to get lectures\nError code: ${status}`,
+        ],
+      ]);
+    },
+  );
+
+  it('a gateway failing beneath the list counts as unreachable too', async () => {
+    await start();
+    world.signIn(DEMO_EMAIL, 1);
+    world.server.faults.respond(/^\/exams\//, 502, '');
+    const tutorials = await HttpRequest.getTutorialList();
+    expect(tutorials.length).toBeGreaterThan(0);
+    // Every tutorial lost a sheet to the outage, so none could be built; the page says why, once.
+    expect(tutorials.every((t) => t === Tutorial.empty)).toBe(true);
+    expect(world.banners.map((b) => b.text)).toEqual(['No connection to Server.']);
+  });
+
+  it.each([
+    ['the tutorial list', /^\/tutorials$/, () => HttpRequest.getTutorialList()],
+    ['every tutorial', /^\/tutorials\/\d+$/, () => HttpRequest.getTutorialList()],
+    ['the lecture list', /^\/lectures$/, () => HttpRequest.getLectureList()],
+    ['every lecture', /^\/lectures\/\d+$/, () => HttpRequest.getLectureList()],
+  ])('a 500 on %s says the service is at fault, once per load', async (_name, path, load) => {
+    await start();
+    world.signIn(DEMO_EMAIL, 1);
+    world.server.faults.respond(path, 500, '{}');
+    await load();
+    expect(world.banners.map((b) => [b.style, b.text])).toEqual([['error', FAULT]]);
+    // A second load says it again.
+    await load();
+    expect(world.banners).toHaveLength(2);
+  });
+
+  it('a user record the service cannot give is no fault the student is told of at sign-in', async () => {
+    await start();
+    world.signIn(DEMO_EMAIL, 1);
+    world.server.faults.respond('/whoami', 500, '{}');
+    expect(await HttpRequest.getUserData()).toBe(User.empty);
+    expect(world.banners).toEqual([]);
   });
 });

@@ -104,6 +104,12 @@ const LABELS: [keyof AppLocalizations, string, string][] = [
     'Your sign-in is no longer valid. Please sign in again.',
     'Ihre Anmeldung ist nicht mehr gültig. Bitte melden Sie sich erneut an.',
   ],
+  [
+    'serviceFault',
+    'The service is having a problem. Please try again later.',
+    'Der Dienst hat gerade ein Problem. Bitte versuchen Sie es später erneut.',
+  ],
+  ['pointsUnavailable', 'Your points could not be loaded.', 'Ihre Punkte konnten nicht geladen werden.'],
 ];
 
 describe('the tables', () => {

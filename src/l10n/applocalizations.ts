@@ -43,6 +43,10 @@ export interface AppLocalizations {
   readonly signInRefused: string;
   /** The notice when the service no longer accepts the stored sign-in. */
   readonly signInAgain: string;
+  /** The notice of an answer that shows a fault of the service itself (not of the connection). */
+  readonly serviceFault: string;
+  /** The notice, and the sheet card's summary, where the student's points could not be had. */
+  readonly pointsUnavailable: string;
 }
 
 export type SupportedLanguage = 'de' | 'en';

@@ -38,4 +38,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   backToLogin: 'Zurück zur Anmeldung',
   signInRefused: 'Der Dienst hat diese E-Mail-Adresse oder dieses Passwort nicht angenommen.',
   signInAgain: 'Ihre Anmeldung ist nicht mehr gültig. Bitte melden Sie sich erneut an.',
+  serviceFault: 'Der Dienst hat gerade ein Problem. Bitte versuchen Sie es später erneut.',
+  pointsUnavailable: 'Ihre Punkte konnten nicht geladen werden.',
 } satisfies AppLocalizations);

@@ -38,4 +38,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   backToLogin: 'Back to login',
   signInRefused: 'The service did not accept this email address or password.',
   signInAgain: 'Your sign-in is no longer valid. Please sign in again.',
+  serviceFault: 'The service is having a problem. Please try again later.',
+  pointsUnavailable: 'Your points could not be loaded.',
 } satisfies AppLocalizations);

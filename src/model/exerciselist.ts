@@ -6,10 +6,16 @@ import { asObject, type JsonValue, readInt, readReal } from './json';
 
 export class ExerciseList {
   static readonly empty = new ExerciseList([]);
+  /** A sheet whose results could not be had: no exercises shown, and its points not known. */
+  static readonly unavailable = new ExerciseList([], false);
 
   readonly exercises: readonly Exercise[];
 
-  constructor(exercises: readonly Exercise[]) {
+  constructor(
+    exercises: readonly Exercise[],
+    /** False where the sheet's results could not be had: nought is not what the student reached. */
+    readonly pointsAvailable = true,
+  ) {
     this.exercises = Object.freeze([...exercises]);
     Object.freeze(this);
   }
@@ -19,6 +25,7 @@ export class ExerciseList {
    * how many exercises there are.
    */
   static fromJson(exerciseObjects: readonly JsonValue[], results: ExerciseResultList): ExerciseList {
+    if (!results.available) return ExerciseList.unavailable;
     if (results.length === 0) return ExerciseList.empty;
     const exercises: Exercise[] = [];
     for (let i = 0; i < results.length; i++) {

@@ -4,10 +4,16 @@ import { asList, type JsonValue } from './json';
 
 export class ExerciseResultList {
   static readonly empty = new ExerciseResultList([]);
+  /** What a request that failed delivers: no results, and not because the sheet has none. */
+  static readonly unavailable = new ExerciseResultList([], false);
 
   readonly exerciseResults: readonly ExerciseResult[];
 
-  constructor(exerciseResults: readonly ExerciseResult[]) {
+  constructor(
+    exerciseResults: readonly ExerciseResult[],
+    /** False where the results could not be had: the sheet's points are not known. */
+    readonly available = true,
+  ) {
     this.exerciseResults = Object.freeze([...exerciseResults]);
     Object.freeze(this);
   }

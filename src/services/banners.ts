@@ -39,6 +39,16 @@ export function showConnectionFailureNotice(): void {
   showErrorNotice(currentAppLocalizations().noServerConnection);
 }
 
+/** The error notice saying that the service answered, but with a fault of its own. */
+export function showServiceFaultNotice(): void {
+  showErrorNotice(currentAppLocalizations().serviceFault);
+}
+
+/** The error notice saying that the student's points could not be had. */
+export function showPointsUnavailableNotice(): void {
+  showErrorNotice(currentAppLocalizations().pointsUnavailable);
+}
+
 /** The same words on the fixed dark greyish blue of the tutorial list. */
 export function showTutorialListNotice(): void {
   showBanner(currentAppLocalizations().noServerConnection, 'tutorialList', ERROR_NOTICE_MS);

@@ -35,6 +35,22 @@ export class ConnectionFailure extends Error {
   }
 }
 
+/** A request given up because the sign-in it belonged to has ended; it never counts as a failure. */
+export class RequestAborted extends Error {
+  constructor() {
+    super('The sign-in that the request belonged to has ended.');
+    this.name = 'RequestAborted';
+  }
+}
+
+/** The signed-in user's id could not be had, so neither can the results asked for under it. */
+export class UserUnknown extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UserUnknown';
+  }
+}
+
 /** A redirect the app refuses to follow, or one chain too many. */
 export class RedirectRefused extends Error {
   constructor(message: string) {

@@ -1,15 +1,27 @@
 // The pattern every request to the service follows, and its failure policy: the token read, one
 // request through the transport, the status check and the success entry, and what a failure
 // becomes (a logged error and the empty result, a notice, or NoServerConnectionException for
-// the request that awaited it). Which requests there are lives in ./request.
+// the request that awaited it). Each request belongs to a load and so to a sign-in: once that
+// sign-in has ended, the request sends nothing more, and what comes back for it is dropped
+// unseen. Which requests there are lives in ./request.
 import { DiagnosticLog } from '../log/diagnosticlog';
-import type { JsonValue } from '../model/json';
+import { JsonFormatError, type JsonValue } from '../model/json';
 import { SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
-import { showConnectionFailureNotice, showTutorialListNotice } from './banners';
+import { showConnectionFailureNotice } from './banners';
 import { apiBase } from './config';
-import { ConnectionFailure, NoServerConnectionException, StatusException } from './exceptions';
+import {
+  AnswerTooLarge,
+  ConnectionFailure,
+  NoServerConnectionException,
+  RedirectRefused,
+  RequestAborted,
+  StatusException,
+  UserUnknown,
+} from './exceptions';
 import { parseJsonAnswer } from './jsonanswer';
+import type { Load } from './load';
+import type { Session } from './session';
 import { transport as platformTransport } from './transport';
 import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
 
@@ -29,6 +41,12 @@ export function send(request: OutgoingRequest): Promise<HttpAnswer> {
   return transport.send(request);
 }
 
+/**
+ * Answers that a gateway in front of the service gives when it cannot reach it: for the student
+ * the service is as unreachable as when the socket itself fails.
+ */
+export const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 export interface RequestSpec<T> {
   readonly method: string;
   /** A function where the path needs something read from the credential store first. */
@@ -40,51 +58,111 @@ export interface RequestSpec<T> {
   readonly onConnectionFailure: 'throw' | 'notice' | 'tutorialNotice';
   readonly empty: () => T;
   readonly convert: (json: JsonValue) => T | Promise<T>;
+  /**
+   * False where a fault of the service's own answer is not the student's concern: the user
+   * record, whose loss the results show in their own way.
+   */
+  readonly faultNotice?: boolean;
 }
 
 export function decode(answer: HttpAnswer): JsonValue {
   return parseJsonAnswer(answer.body, answer.contentType);
 }
 
-type TokenListener = (token: string) => void;
+type TokenListener = (token: string, session: Session) => void;
 const tokenListeners = new Set<TokenListener>();
 
 /**
- * Hears every token that the service answered 401 to, after the request's own entry; returns the
- * way to stop listening.
+ * Hears every token that the service answered 401 to, after the request's own entry, with the
+ * sign-in the request belonged to; returns the way to stop listening. A request sent without a
+ * token, or one whose sign-in has ended, is not heard of.
  */
 export function onTokenRefused(listener: TokenListener): () => void {
   tokenListeners.add(listener);
   return () => tokenListeners.delete(listener);
 }
 
-/** The pattern every request but the sign-in follows. */
-export async function request<T>(spec: RequestSpec<T>): Promise<T> {
+/** Whether the failure lies in what the service answered, rather than in reaching it. */
+function isServiceFault(error: unknown): boolean {
+  return (
+    error instanceof StatusException ||
+    error instanceof AnswerTooLarge ||
+    error instanceof RedirectRefused ||
+    isFormatFailure(error)
+  );
+}
+
+/**
+ * A body that is no JSON, JSON of the wrong kind, or a sheet with fewer exercises than results:
+ * what the readers of the records throw.
+ */
+function isFormatFailure(error: unknown): boolean {
+  return error instanceof JsonFormatError || error instanceof RangeError;
+}
+
+/** A request's connection failure; a gateway's answer keeps its status, to tell it from a socket's. */
+function logUnreachable(method: string, failure: ConnectionFailure): void {
+  log.error(
+    'Failed to connect to server.',
+    method,
+    failure.cause instanceof StatusException ? failure.cause : undefined,
+  );
+}
+
+/** The pattern every request but the sign-in follows, as part of `load`. */
+export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
+  const { session } = load;
+  // Nothing of an ended sign-in goes out.
+  if (session.ended) return spec.empty();
   let token: string | undefined;
   try {
     const path = typeof spec.path === 'string' ? spec.path : await spec.path();
     const url = apiBase() + path;
     token = await new SecureStorage().readSecureData(SecureKeys.token);
+    if (session.ended) return spec.empty();
     const answer = await transport.send({
       method: 'GET',
       url,
       headers: { Authorization: `Bearer ${token}` },
+      signal: session.signal,
     });
-    if (answer.status !== 200) throw new StatusException(spec.statusMessage + answer.status, answer.status);
+    if (session.ended) return spec.empty();
+    const statusFailure = new StatusException(spec.statusMessage + answer.status, answer.status);
+    if (GATEWAY_STATUSES.has(answer.status)) {
+      throw new ConnectionFailure('The gateway could not reach the service.', { cause: statusFailure });
+    }
+    if (answer.status !== 200) throw statusFailure;
     // Written before decoding: a failing conversion leaves a success entry and then an error entry.
     log.info(spec.successText, spec.method);
-    return await spec.convert(decode(answer));
+    const result = await spec.convert(decode(answer));
+    return session.ended ? spec.empty() : result;
   } catch (error) {
-    if (error instanceof ConnectionFailure) {
-      log.error('Failed to connect to server.', spec.method);
+    const lost = error instanceof ConnectionFailure;
+    // An ended sign-in's late failure keeps its own entry, and nothing more: the student has
+    // moved on. Its aborted requests failed at nothing.
+    if (session.ended) {
+      if (lost) logUnreachable(spec.method, error);
+      else if (!(error instanceof RequestAborted)) log.error(spec.failureText, spec.method, error);
+      return spec.empty();
+    }
+    if (lost) {
+      logUnreachable(spec.method, error);
       if (spec.onConnectionFailure === 'throw') throw new NoServerConnectionException();
-      if (spec.onConnectionFailure === 'notice') showConnectionFailureNotice();
-      else showTutorialListNotice();
+      if (spec.onConnectionFailure === 'notice') load.notice('noServerConnection');
+      else load.notice('tutorialList');
       return spec.empty();
     }
     log.error(spec.failureText, spec.method, error);
-    if (error instanceof StatusException && error.status === 401 && token !== undefined) {
-      for (const listener of tokenListeners) listener(token);
+    if (error instanceof StatusException && error.status === 401) {
+      if (token) for (const listener of tokenListeners) listener(token, session);
+    } else if (error instanceof NoServerConnectionException) {
+      // A request beneath this one could not reach the service: this one shows less than there
+      // is, and says why.
+      load.notice(spec.onConnectionFailure === 'tutorialNotice' ? 'tutorialList' : 'noServerConnection');
+    } else if (error instanceof UserUnknown) {
+      load.notice('pointsUnavailable');
+    } else if (isServiceFault(error) && spec.faultNotice !== false) {
+      load.notice('serviceFault');
     }
     return spec.empty();
   }
@@ -97,7 +175,8 @@ export function signInUnreachable(): NoServerConnectionException {
 }
 
 /** A sheet whose results cannot be reached: logged as the pairing's own, with the notice. */
-export function resultsUnreachable(): void {
+export function resultsUnreachable(load: Load): void {
+  if (load.session.ended) return;
   pairingLog.error('No connection to server.', 'fromJson');
   showConnectionFailureNotice();
 }

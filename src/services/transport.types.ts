@@ -6,6 +6,8 @@ export interface OutgoingRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Aborts the request, wherever it is: waiting its turn, under way or reading its answer. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswer {
@@ -16,7 +18,8 @@ export interface HttpAnswer {
 
 /**
  * Sends one request and completes with the whole answer; fails with ConnectionFailure where the
- * socket itself failed, and with any other error for every other failure.
+ * socket itself failed, with RequestAborted once its signal is aborted, and with any other error
+ * for every other failure.
  */
 export interface Transport {
   send(request: OutgoingRequest): Promise<HttpAnswer>;

@@ -25,7 +25,9 @@ function isPageOrigin(origin: string): boolean {
 }
 
 export const transport = createTransport({
-  fetch: (url, init) => fetch(url, init) as unknown as ReturnType<FetchLike>,
+  // Never from the browser's cache, nor into it: the service's answers are the student's own, and
+  // with the default mode Chromium holds a second GET of one address until the first is done.
+  fetch: (url, init) => fetch(url, { ...init, cache: 'no-store' }) as unknown as ReturnType<FetchLike>,
   platform: 'web',
   redirects: 'browser',
   limits: { maxInFlight: BROWSER_REQUESTS_PER_ORIGIN },

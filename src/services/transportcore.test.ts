@@ -67,6 +67,31 @@ describe('createTransport', () => {
     expect(done).toEqual([2, 1, 3, 4, 5]);
   });
 
+  it('on an abort gives up what is under way, and sends nothing that still waited its turn', async () => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({
+      fetch,
+      platform: 'node',
+      redirects: 'manual',
+      limits: { maxInFlight: 2 },
+    });
+    const ended = new AbortController();
+    const other = transport.send(get(9));
+    const sent = [1, 2, 3].map((n) => outcome(transport.send({ ...get(n), signal: ended.signal })));
+    await flush();
+    expect(calls.map((c) => c.url.slice(-1))).toEqual(['9', '1']);
+    ended.abort();
+    expect(await Promise.all(sent)).toEqual(['RequestAborted', 'RequestAborted', 'RequestAborted']);
+    // An aborted signal sends nothing at all, and the turns it held went on to others.
+    expect(await outcome(transport.send({ ...get(4), signal: ended.signal }))).toBe('RequestAborted');
+    const next = transport.send(get(5));
+    await flush();
+    expect(calls.map((c) => c.url.slice(-1))).toEqual(['9', '1', '5']);
+    calls[0].answer();
+    calls[2].answer();
+    expect(await Promise.all([outcome(other), outcome(next)])).toEqual(['answered', 'answered']);
+  });
+
   it('ends a body once its declared length has arrived, without asking the stream for its end', async () => {
     const { calls, fetch } = controlledFetch();
     const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });

@@ -5,7 +5,7 @@
 // the body (another failure), and a cap on requests in flight to one origin, queued first in,
 // first out: here, or, where the platform queues an origin's requests itself, there, with only
 // the requests' clocks queued here.
-import { AnswerTooLarge, ConnectionFailure, RedirectRefused } from './exceptions';
+import { AnswerTooLarge, ConnectionFailure, RedirectRefused, RequestAborted } from './exceptions';
 import { isConnectionFailure, type TransportPlatform } from './failures';
 import { REQUEST_LIMITS, type RequestLimits } from './limits';
 import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
@@ -100,11 +100,22 @@ class Turns {
     return place;
   }
 
-  /** A place once its turn has come: at once (no promise) where one is free. */
-  enter(): Place | Promise<Place> {
+  /**
+   * A place once its turn has come: at once (no promise) where one is free. Aborted while it
+   * waits, it drops out and fails with RequestAborted.
+   */
+  enter(signal?: AbortSignal): Place | Promise<Place> {
     if (this.active < this.size) return this.take(noop);
-    return new Promise((resolve) => {
-      const place = this.take(() => resolve(place));
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        this.leave(place);
+        reject(new RequestAborted());
+      };
+      const place = this.take(() => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(place);
+      });
+      signal?.addEventListener('abort', onAbort, { once: true });
     });
   }
 
@@ -357,19 +368,25 @@ export function createTransport(options: TransportOptions): Transport {
 
   return {
     async send(request: OutgoingRequest): Promise<HttpAnswer> {
+      const { signal } = request;
+      if (signal?.aborted) throw new RequestAborted();
       const lane = laneFor(request.url);
-      const entered = lane.sending.enter();
+      const entered = lane.sending.enter(signal);
       const sending = entered instanceof Promise ? await entered : entered;
       const deadline = new Deadline(limits, watch);
       // The clocks start once the request goes out, never while it waits its turn: where the
       // platform queues, once fewer than maxInFlight requests sent before it are still open.
       const clock = lane.clocks?.take(() => deadline.start());
       if (clock === undefined) deadline.start();
+      const abort = () => deadline.controller.abort();
+      signal?.addEventListener('abort', abort, { once: true });
       try {
+        if (signal?.aborted) throw new RequestAborted();
         return await exchange(request, deadline);
       } catch (error) {
-        throw classified(error, deadline);
+        throw signal?.aborted ? new RequestAborted() : classified(error, deadline);
       } finally {
+        signal?.removeEventListener('abort', abort);
         deadline.clear();
         if (clock !== undefined) lane.clocks!.leave(clock);
         lane.sending.leave(sending);

@@ -45,13 +45,20 @@ describe('a token the service refuses', () => {
     // Token, credentials and expiry are gone, as after a sign-out; the user id stays.
     expect(Object.fromEntries(world.keystore)).toEqual({ userId: '1' });
     expect(prefs.getInt('expireDate')).toBeUndefined();
-    expect(await world.lines()).toEqual(
-      expect.arrayContaining([
-        'HttpRequest.getTutorialList ERROR Exception occured.',
-        'HttpRequest.getLectureList ERROR Exception occured.',
-        'HttpRequest.getUserData ERROR Exception occured:',
-        'Session.tokenRefused WARNING The service refused the stored token; signed out.',
-      ]),
+    // The first refusal ends the sign-in's work: the requests still under way are aborted, and
+    // those already answered keep their own entries; none says more.
+    const lines = await world.lines();
+    expect(lines.filter((l) => l.startsWith('Session'))).toEqual([
+      'Session.tokenRefused WARNING The service refused the stored token; signed out.',
+    ]);
+    const own = lines.filter((l) => l.startsWith('HttpRequest'));
+    expect(own.length).toBeGreaterThanOrEqual(1);
+    expect(own).toEqual(
+      own.map(() =>
+        expect.stringMatching(
+          /^HttpRequest\.(getTutorialList ERROR Exception occured\.|getLectureList ERROR Exception occured\.|getUserData ERROR Exception occured:)$/,
+        ),
+      ),
     );
   });
 

@@ -18,13 +18,14 @@ const log = DiagnosticLog.for('Session');
  */
 export function watchRefusedToken(leave: () => void): () => void {
   let handled: string | undefined;
-  return onTokenRefused((token) => {
+  return onTokenRefused((token, session) => {
     if (token === handled) return;
     handled = token;
     const storage = new SecureStorage();
     void storage.readSecureData(SecureKeys.token).then((stored) => {
-      // A sign-in since the request went out has a token of its own, which still counts.
-      if (stored !== token) return;
+      // A sign-out or a sign-in since the request went out: what was refused is no longer the
+      // student's sign-in, and the page they are on now stays as it is.
+      if (session.ended || stored !== token) return;
       forgetSignIn(storage, (error) => log.error('Exception occured:', 'tokenRefused', error));
       log.warning('The service refused the stored token; signed out.', 'tokenRefused');
       showErrorNotice(currentAppLocalizations().signInAgain);

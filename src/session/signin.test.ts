@@ -178,25 +178,61 @@ describe('the sign-in sequence', () => {
     expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([]);
   });
 
+  // Only a refusal says the address or the password was not accepted: a student with the right
+  // password is never told it is wrong because the service is down or broken.
+  const REFUSED = 'The service did not accept this email address or password.';
+  const UNREACHABLE = 'No connection to Server.';
+  const FAULT = 'The service is having a problem. Please try again later.';
   it.each([
-    [403, 'Exception: Failed to authenticate\nError code: 403'],
-    [500, 'Exception: Failed to authenticate\nError code: 500'],
-  ])('says the service refused a sign-in answered %i', async (status, exception) => {
-    world.server.faults.respond('/login', status, '{}');
+    [400, REFUSED],
+    [403, REFUSED],
+    [422, REFUSED],
+    [502, UNREACHABLE],
+    [503, UNREACHABLE],
+    [504, UNREACHABLE],
+    [500, FAULT],
+    [429, FAULT],
+  ])('answered %i, says: %s, and keeps the entry', async (status, notice) => {
+    world.server.faults.respond('/login', status, '');
     await signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(world.banners.map((b) => b.text)).toEqual([
-      'The service did not accept this email address or password.',
+    expect(world.banners.map((b) => `${b.style} ${b.text}`)).toEqual([`error ${notice}`]);
+    expect((await world.entries()).filter((e) => e.className === 'LoginPage')).toEqual([
+      expect.objectContaining({
+        text: 'Exception occured:',
+        exception: `Exception: Failed to authenticate\nError code: ${status}`,
+      }),
     ]);
-    expect((await world.entries()).find((e) => e.className === 'LoginPage')?.exception).toBe(exception);
   });
 
-  it('gives no notice where the sign-in answer is unusable, only the entry', async () => {
+  it('says the service is at fault where its sign-in answer is unusable, with the entry', async () => {
     world.server.faults.respond('/login', 200, '{"token": 7}');
     await signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(world.banners).toEqual([]);
+    expect(world.banners.map((b) => b.text)).toEqual([FAULT]);
     expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([
       'LoginPage._login ERROR Exception occured:',
     ]);
+  });
+
+  it('leaves everything to a newer sign-in that began while the user was still asked for', async () => {
+    world.server.faults.hold('/whoami');
+    const first: string[] = [];
+    const firstDone = _login(DEMO_EMAIL, DEMO_PASSWORD, {
+      releaseFocus: () => first.push('focus released'),
+      setBusy: (busy) => first.push(busy ? 'busy' : 'idle'),
+      openOverview: () => first.push('overview'),
+    });
+    while (!world.server.requests.some((r) => r.path.endsWith('/whoami')))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    world.server.faults.reset();
+    // The form takes input again once the token is in: the student taps once more.
+    const second = await signIn('zoe.weiss@uni-brennmark.de', 'zweites-konto');
+    await firstDone;
+    expect(second).toEqual(['focus released', 'busy', 'idle', 'overview']);
+    // The first sequence stopped at its held request: no overview, no overlay change, no notice.
+    expect(first).toEqual(['focus released', 'busy', 'idle']);
+    expect(world.banners).toEqual([]);
+    await new SecureStorage().readSecureData('userId');
+    expect(world.keystore.get('userId')).toBe('2');
   });
 
   // An earlier sign-in's id must not be used with the new token: it may be another student's.

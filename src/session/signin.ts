@@ -4,9 +4,18 @@
 import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showConnectionFailureNotice, showErrorNotice } from '../services/banners';
-import { NoServerConnectionException, StatusException } from '../services/exceptions';
+import { JsonFormatError } from '../model/json';
+import {
+  AnswerTooLarge,
+  NoServerConnectionException,
+  RedirectRefused,
+  StatusException,
+} from '../services/exceptions';
 import { prefs } from '../services/globals';
+import { Load } from '../services/load';
 import { HttpRequest } from '../services/request';
+import { GATEWAY_STATUSES } from '../services/requestpattern';
+import { Session } from '../services/session';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
 
@@ -39,13 +48,42 @@ export interface LoginView {
 
 const logFailure = (error: unknown) => log.error('Exception occured:', '_login', error);
 
-/** Signs in with the texts exactly as typed; every failure ends here, none reaches the caller. */
+// Statuses with which a service refuses the address or the password themselves (or the form).
+const REFUSALS = new Set([400, 401, 403, 422]);
+
+/** The notice of a sign-in that failed otherwise than for want of a connection, if any. */
+function noticeOf(error: unknown): string | undefined {
+  const texts = currentAppLocalizations();
+  if (error instanceof StatusException) {
+    if (REFUSALS.has(error.status)) return texts.signInRefused;
+    // A gateway that cannot reach the service: the right password is not wrong.
+    if (GATEWAY_STATUSES.has(error.status)) return texts.noServerConnection;
+    return texts.serviceFault;
+  }
+  // An answer that cannot be read is the service's fault too; a failing keystore is not.
+  if (
+    error instanceof JsonFormatError ||
+    error instanceof RedirectRefused ||
+    error instanceof AnswerTooLarge
+  ) {
+    return texts.serviceFault;
+  }
+  return undefined;
+}
+
+/**
+ * Signs in with the texts exactly as typed; every failure ends here, none reaches the caller. The
+ * sign-in ends the work of the one before it; where a newer one ends this one in turn (a second
+ * tap while the user is still asked for), this one stops where it stands and leaves the page, the
+ * stores and the banners to the newer.
+ */
 export async function _login(email: string, password: string, view: LoginView): Promise<void> {
   if (!_isUsernameValid(email) || password === '') {
     stateLog.info('No email or password entered.', '_login');
     showErrorNotice(currentAppLocalizations().noEmailOrPassword);
     return;
   }
+  const session = Session.next();
   view.releaseFocus();
   view.setBusy(true);
   const preferences = prefs;
@@ -60,29 +98,32 @@ export async function _login(email: string, password: string, view: LoginView): 
     await credentialsStored;
     const username = await storage.readSecureData(SecureKeys.username);
     const storedPassword = await storage.readSecureData(SecureKeys.password);
-    const token = await HttpRequest.authenticate(username, storedPassword);
+    const token = await HttpRequest.authenticate(username, storedPassword, session);
+    if (session.ended) return;
     // The expiry only once the token is stored: an expiry without a token would open the
     // overview at the next start with every list empty.
     await storage.writeSecureData(SecureKeys.token, token);
+    if (session.ended) return;
     // Whoever signed in before may have been another student: the results are never asked for
     // under an earlier sign-in's id with this token.
     void storage.deleteSecureData(SecureKeys.userId).catch(logFailure);
     void preferences.setInt(PreferenceKeys.expireDate, expiryAfterSignIn(new Date())).catch(logFailure);
     view.setBusy(false);
-    const user = await HttpRequest.getUserData();
+    const user = await HttpRequest.getUserData(new Load(session));
+    if (session.ended) return;
     // The empty user (the request failed) has the id 0, which is nobody's: then no id is stored,
     // and the results requests ask for the user again before the first of them.
     if (user.id > 0) void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(logFailure);
     view.openOverview();
   } catch (error) {
+    if (session.ended) return;
     view.setBusy(false);
     if (error instanceof NoServerConnectionException) {
       showConnectionFailureNotice();
     } else {
       log.error('Exception occured:', '_login', error);
-      // Only the sign-in request itself fails with a status: the service refused the address or
-      // the password (or answered otherwise than 200), which the student must be told.
-      if (error instanceof StatusException) showErrorNotice(currentAppLocalizations().signInRefused);
+      const notice = noticeOf(error);
+      if (notice !== undefined) showErrorNotice(notice);
     }
   }
 }

@@ -2,6 +2,7 @@
 // user id stays, as the next sign-in overwrites it). Nothing is sent to the service.
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { prefs } from '../services/globals';
+import { Session } from '../services/session';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
 import type { SecureStorage } from '../storage/storage';
 
@@ -9,10 +10,12 @@ import type { SecureStorage } from '../storage/storage';
 const log = DiagnosticLog.for('_OverviewPageState');
 
 /**
- * Ends the signed-in state on this device: issues the deletions of token, credentials and expiry
+ * Ends the signed-in state on this device: ends the sign-in's work (its requests in flight are
+ * aborted, its late answers dropped), then issues the deletions of token, credentials and expiry
  * without waiting for them, and hands a failed one to `logFailure`.
  */
 export function forgetSignIn(storage: SecureStorage, logFailure: (error: unknown) => void): void {
+  Session.next();
   for (const key of [SecureKeys.token, SecureKeys.username, SecureKeys.password]) {
     void storage.deleteSecureData(key).catch(logFailure);
   }

@@ -146,6 +146,28 @@ describe('ExamList', () => {
     expect(screen.getByText('22.0/20.0 total points (110%)')).toBeOnTheScreen();
   });
 
+  it('says so where the points could not be had, with no total and no measure', () => {
+    const lost = new ExamRecord(2, 'Blatt 2', '', ExerciseListRecord.unavailable);
+    renderInApp(
+      <ExamList
+        exams={[sheet('Blatt 1', [7.5, 10.0]), lost]}
+        ratio={0.75}
+        maxPointsSum={10.0}
+        pointsSum={7.5}
+        pointsAvailable={false}
+      />,
+    );
+    expect(screen.getByText('Your points could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText(/total points/)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('summary-bar-fill').props.style).width).toBe('0%');
+    // The sheets themselves still show.
+    expect(screen.getAllByRole('group').map((g) => g.props.accessibilityLabel)).toEqual([
+      'Blatt 1: 7.5 of 10.0',
+      'Blatt 2',
+    ]);
+  });
+
   it('without sheets shows only the sheet icon above the hint, centred', () => {
     renderInApp(<ExamList exams={[]} ratio={0} maxPointsSum={0} pointsSum={0} />);
     expect(screen.queryByRole('progressbar')).toBeNull();

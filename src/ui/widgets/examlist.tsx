@@ -24,6 +24,11 @@ export interface ExamListProps {
   ratio: number;
   maxPointsSum: number;
   pointsSum: number;
+  /**
+   * False where a sheet's points could not be had: the sums are then not the tutorial's, and the
+   * bar says so in place of a total.
+   */
+  pointsAvailable?: boolean;
 }
 
 /** 10^n as a bigint. Multiplied out: a build may turn `**` into Math.pow, which takes no bigint. */
@@ -84,7 +89,18 @@ export function textOverFill(fill: string, track: string): string {
  * on-container colour over the track, and a copy in the fill's own text colour clipped to the
  * fill, so each part of it is readable on what lies behind it. It shrinks rather than being cut.
  */
-function SummaryBar({ share, text, fontSize }: { share: number; text: string; fontSize: number }) {
+function SummaryBar({
+  share,
+  text,
+  fontSize,
+  measured = true,
+}: {
+  share: number;
+  text: string;
+  fontSize: number;
+  /** False where there is no total to measure: the bar is no progress bar then, only its text. */
+  measured?: boolean;
+}) {
   const theme = useTheme();
   const track = theme.colors.secondaryContainer;
   const fill = withAlpha(theme.colors.onSecondaryContainer, 0.6);
@@ -103,10 +119,13 @@ function SummaryBar({ share, text, fontSize }: { share: number; text: string; fo
   );
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={text}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      // Without a total the bar measures nothing: its text is read as it stands.
+      {...(measured && {
+        accessible: true,
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel: text,
+        accessibilityValue: { min: 0, max: 100, now: Math.round(share * 100) },
+      })}
       style={[styles.bar, { backgroundColor: track }]}
     >
       {summary(theme.colors.onSecondaryContainer, 'summary-text')}
@@ -127,10 +146,10 @@ function SummaryBar({ share, text, fontSize }: { share: number; text: string; fo
   );
 }
 
-export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProps) {
+export function ExamList({ exams, ratio, maxPointsSum, pointsSum, pointsAvailable = true }: ExamListProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const share = Math.min(1, Math.max(0, ratio));
+  const share = pointsAvailable ? Math.min(1, Math.max(0, ratio)) : 0;
   const sheets = useRef<FlatList<ExamRecord>>(null);
   // Where the sheets were last scrolled to: moving them costs a layout, which a list at its top
   // does without.
@@ -158,8 +177,11 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum }: ExamListProp
               <>
                 <SummaryBar
                   share={share}
-                  text={summaryText(texts, pointsSum, maxPointsSum)}
+                  text={
+                    pointsAvailable ? summaryText(texts, pointsSum, maxPointsSum) : texts.pointsUnavailable
+                  }
                   fontSize={theme.fonts.bodyMedium.fontSize}
+                  measured={pointsAvailable}
                 />
                 {/* The sheets scroll on their own below the bar, which stays. */}
                 {/* Only the sheets in view are built: a tutorial may have many. */}

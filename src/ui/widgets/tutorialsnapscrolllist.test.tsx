@@ -25,6 +25,11 @@ function sheet(id: number, name: string, ...results: [number, number][]): Exam {
   return new Exam(id, name, '', new ExerciseList(exercises));
 }
 
+/** A sheet whose results could not be had. */
+function unavailable(id: number): Exam {
+  return new Exam(id, `Sheet ${id}`, '', ExerciseList.unavailable);
+}
+
 function tutorial(id: number, name: string, exams: Exam[]): TutorialRecord {
   return new TutorialRecord(id, id, name, User.placeholderTutor, `Raum ${id}`, '10:15', exams);
 }
@@ -91,6 +96,8 @@ describe('computeTotals', () => {
     ['no sheets', [], 0.0, 0.0, 0],
     ['points against a maximum of 0.0', [sheet(1, 'a', [3.0, 0.0])], 3.0, 0.0, 0],
     ['bonus points', [sheet(1, 'a', [22.0, 20.0])], 22.0, 20.0, 1.1],
+    // The sums over the sheets that came are no total: it is marked incomplete.
+    ['a sheet whose points could not be had', [sheet(1, 'a', [7.5, 10.0]), unavailable(2)], 7.5, 10.0, 0.75],
     [
       '0.1 and 0.2 unrounded',
       [sheet(1, 'a', [0.1, 1.0], [0.2, 1.0])],
@@ -104,6 +111,7 @@ describe('computeTotals', () => {
       ratios: [ratio, 0.25],
       maxPointsSums: [maxPointsSum, 4.0],
       pointsSums: [pointsSum, 1.0],
+      complete: [exams.every((exam) => exam.exercises.pointsAvailable), true],
     });
   });
 });

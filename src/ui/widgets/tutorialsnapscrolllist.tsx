@@ -84,6 +84,7 @@ export function TutorialScrollSnapList({
         ratio={totals.ratios[focusedIndex]}
         maxPointsSum={totals.maxPointsSums[focusedIndex]}
         pointsSum={totals.pointsSums[focusedIndex]}
+        pointsAvailable={totals.complete[focusedIndex]}
       />
     </View>
   );
