@@ -13,13 +13,19 @@ const exerciseLines = (page) => page.getByTestId('tutorial-page').getByText(/^\d
 const resultPaths = async () =>
   (await session.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/v1/exercises/'));
 
-test('a /whoami failing at sign-in: the overview opens, no result is asked for as user 0, and the points come once it answers', async () => {
+test('a /whoami failing at sign-in: the overview opens, no result is asked for as user 0, no total of nought, and the points come once it answers', async () => {
   await session.requests(); // count from here
   await session.fault({ op: 'respond', path: '/whoami', status: 500, body: '{}' });
   const page = await signedIn(session);
-  await summaries(page).first().waitFor();
+  const tutorials = page.getByTestId('tutorial-page');
+  // Said once as a notice, and in place of the total, which is not known.
+  await page.getByRole('alert').getByText('Your points could not be loaded.').waitFor();
+  await tutorials.getByText('Your points could not be loaded.').waitFor();
+  assert.equal(await page.getByRole('alert').count(), 1);
+  assert.equal(await summaries(page).count(), 0, 'no "0.0/0.0 total points (0%)"');
   assert.deepEqual(await resultPaths(), [], 'no results without the user');
   assert.equal(await exerciseLines(page).count(), 0);
+  await screenshot(page, 'points-unavailable');
 
   // The service recovers; the next start asks for the user before the first results.
   await session.resetFaults();

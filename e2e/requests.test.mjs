@@ -15,7 +15,7 @@ async function signIn(page) {
   await page.getByRole('button', { name: 'Login' }).tap();
 }
 
-test('a sign-in redirected to another origin sends nothing there and is a refused sign-in', async () => {
+test('a sign-in redirected to another origin sends nothing there and says the service is at fault', async () => {
   const elsewhere = await standInProcess.startStandInProcess(['--port', '0', '--test-controls']);
   try {
     // A 307 would make a browser that follows it post the form, password and all, once more.
@@ -34,7 +34,9 @@ test('a sign-in redirected to another origin sends nothing there and is a refuse
     );
     assert.equal(entry.text, 'Exception occured:');
     assert.match(entry.exception, /^RedirectRefused: /);
-    assert.equal(await page.getByRole('alert').count(), 0);
+    // Not a refused password: the student's own is kept, and the service is named at fault.
+    await page.getByRole('alert').getByText('The service is having a problem. Please try again later.').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 1);
     assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), session.service.password);
     const reached = await (await fetch(`${elsewhere.origin}/__control/requests`)).json();
     assert.deepEqual(reached, []);
