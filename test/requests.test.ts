@@ -492,7 +492,7 @@ describe('tutorials', () => {
     expect(error?.exception).toMatch(/"maxpoints".*found integer/);
   });
 
-  it('with the results unreachable delivers every tutorial and sheet without exercises, one notice per sheet', async () => {
+  it('with the results unreachable delivers every tutorial and sheet without exercises or points, and one notice', async () => {
     await start(
       seed({
         lectures: [lecture(50, 'L'), lecture(51, 'M')],
@@ -514,9 +514,12 @@ describe('tutorials', () => {
       ],
       ['M', [[7, 0]]],
     ]);
-    expect(world.banners.map((b) => [b.style, b.text])).toEqual(
-      Array(3).fill(['error', 'No connection to Server.']),
-    );
+    expect(tutorials.flatMap((t) => t.exams.map((e) => e.exercises.pointsAvailable))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(world.banners.map((b) => [b.style, b.text])).toEqual([['error', 'No connection to Server.']]);
     const lines = await world.lines();
     expect(lines.filter((l) => l === 'ExerciseList.fromJson ERROR No connection to server.')).toHaveLength(3);
     expect(

@@ -8,7 +8,6 @@ import { DiagnosticLog } from '../log/diagnosticlog';
 import { JsonFormatError, type JsonValue } from '../model/json';
 import { SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
-import { showConnectionFailureNotice } from './banners';
 import { apiBase } from './config';
 import {
   AnswerTooLarge,
@@ -174,11 +173,14 @@ export function signInUnreachable(): NoServerConnectionException {
   return new NoServerConnectionException();
 }
 
-/** A sheet whose results cannot be reached: logged as the pairing's own, with the notice. */
+/**
+ * A sheet whose results cannot be reached: logged as the pairing's own, with the notice, which
+ * the load shows once however many of its sheets are without results.
+ */
 export function resultsUnreachable(load: Load): void {
   if (load.session.ended) return;
   pairingLog.error('No connection to server.', 'fromJson');
-  showConnectionFailureNotice();
+  load.notice('noServerConnection');
 }
 
 /** The sign-in's success entry. */

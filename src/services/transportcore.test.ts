@@ -164,7 +164,10 @@ describe('createTransport', () => {
       await jest.advanceTimersByTimeAsync(0);
       // The browser holds those beyond six itself.
       expect(calls).toHaveLength(9);
-      // One answered out of turn (from the browser's cache, say) never held a clock.
+      // None from the browser's cache, nor into it: there, one held request holds every other
+      // request for its address.
+      expect(calls.every((call) => (call.init as { cache?: string }).cache === 'no-store')).toBe(true);
+      // One answered out of turn never held a clock.
       calls[8].answer();
       // 25 s on, the six answer; the two still open go out now, each with a clock of its own.
       await jest.advanceTimersByTimeAsync(25_000);
