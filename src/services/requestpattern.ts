@@ -99,15 +99,6 @@ function isFormatFailure(error: unknown): boolean {
   return error instanceof JsonFormatError || error instanceof RangeError;
 }
 
-/** A request's connection failure; a gateway's answer keeps its status, to tell it from a socket's. */
-function logUnreachable(method: string, failure: ConnectionFailure): void {
-  log.error(
-    'Failed to connect to server.',
-    method,
-    failure.cause instanceof StatusException ? failure.cause : undefined,
-  );
-}
-
 /** The pattern every request but the sign-in follows, as part of `load`. */
 export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
   const { session } = load;
@@ -136,22 +127,23 @@ export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
     const result = await spec.convert(decode(answer));
     return session.ended ? spec.empty() : result;
   } catch (error) {
-    const lost = error instanceof ConnectionFailure;
+    // The entry is written here, not in a helper: its stack trace starts at this frame.
+    if (error instanceof ConnectionFailure) {
+      // A gateway's answer keeps its status, to tell it from a socket's failure.
+      const gateway = error.cause instanceof StatusException ? error.cause : undefined;
+      log.error('Failed to connect to server.', spec.method, gateway);
+    } else if (!(error instanceof RequestAborted)) {
+      log.error(spec.failureText, spec.method, error);
+    }
     // An ended sign-in's late failure keeps its own entry, and nothing more: the student has
     // moved on. Its aborted requests failed at nothing.
-    if (session.ended) {
-      if (lost) logUnreachable(spec.method, error);
-      else if (!(error instanceof RequestAborted)) log.error(spec.failureText, spec.method, error);
-      return spec.empty();
-    }
-    if (lost) {
-      logUnreachable(spec.method, error);
+    if (session.ended) return spec.empty();
+    if (error instanceof ConnectionFailure) {
       if (spec.onConnectionFailure === 'throw') throw new NoServerConnectionException();
       if (spec.onConnectionFailure === 'notice') load.notice('noServerConnection');
       else load.notice('tutorialList');
       return spec.empty();
     }
-    log.error(spec.failureText, spec.method, error);
     if (error instanceof StatusException && error.status === 401) {
       if (token) for (const listener of tokenListeners) listener(token, session);
     } else if (error instanceof NoServerConnectionException) {
