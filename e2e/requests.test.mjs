@@ -35,7 +35,10 @@ test('a sign-in redirected to another origin sends nothing there and says the se
     assert.equal(entry.text, 'Exception occured:');
     assert.match(entry.exception, /^RedirectRefused: /);
     // Not a refused password: the student's own is kept, and the service is named at fault.
-    await page.getByRole('alert').getByText('The service is having a problem. Please try again later.').waitFor();
+    await page
+      .getByRole('alert')
+      .getByText('The service is having a problem. Please try again later.')
+      .waitFor();
     assert.equal(await page.getByRole('alert').count(), 1);
     assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), session.service.password);
     const reached = await (await fetch(`${elsewhere.origin}/__control/requests`)).json();
