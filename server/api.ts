@@ -1,5 +1,5 @@
 // The stand-in service's REST API below /api/v1: sign-in against salted password digests, bearer
-// tokens, and the records of the seed data.
+// tokens (bounded in number and lifetime), and the records of the seed data.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 // Node's own URL classes: a React Native test environment replaces the global ones with polyfills.
@@ -46,7 +46,22 @@ export interface Api {
   revokeTokens(): void;
 }
 
-export function createApi(seed: Seed): Api {
+/**
+ * How long a token is valid, and how many are held at once (beyond that the oldest is dropped):
+ * enough for a day's demo and for the tests, which sign in often, and a bound on the memory that
+ * sign-ins take.
+ */
+const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const MAX_TOKENS = 10_000;
+
+interface TokenLimits {
+  lifetimeMs?: number;
+  maxTokens?: number;
+  /** The clock, in ms: Date.now unless a test sets one. */
+  now?: () => number;
+}
+
+export function createApi(seed: Seed, limits: TokenLimits = {}): Api {
   // Only salted digests of the passwords are kept; an unknown address is checked against a dummy
   // salt so that it takes as long as a known one.
   const accounts = new Map<string, Account>();
@@ -68,16 +83,26 @@ export function createApi(seed: Seed): Api {
     if (exam.exercises.length > 0) sheetsByFirstExercise.set(exam.exercises[0].id, exam);
   const results = new Map(seed.results.map((result) => [`${result.userId}/${result.examId}`, result]));
 
-  const tokens = new Map<string, number>();
+  // Tokens in the order they were issued, so the oldest, which expire first, are dropped first.
+  const { lifetimeMs = TOKEN_LIFETIME_MS, maxTokens = MAX_TOKENS, now = Date.now } = limits;
+  const tokens = new Map<string, { userId: number; expires: number }>();
+  const prune = () => {
+    for (const [token, { expires }] of tokens) {
+      if (tokens.size <= maxTokens && expires > now()) break;
+      tokens.delete(token);
+    }
+  };
   const issue = (userId: number) => {
     const token = randomBytes(24).toString('base64url');
-    tokens.set(token, userId);
+    tokens.set(token, { userId, expires: now() + lifetimeMs });
+    prune();
     return token;
   };
 
   const userOf = (authorization: string | undefined) => {
     const token = /^Bearer +(\S+) *$/i.exec(authorization ?? '')?.[1];
-    return token === undefined ? undefined : tokens.get(token);
+    const held = token === undefined ? undefined : tokens.get(token);
+    return held !== undefined && held.expires > now() ? held.userId : undefined;
   };
 
   async function login(contentType: string | undefined, body: Buffer): Promise<Answer> {

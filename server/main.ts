@@ -10,7 +10,7 @@ const usage = `Usage: tsx server/main.ts [--port N] [--tls] [--test-controls] [-
 
   --port N           port on 127.0.0.1 (default 8787; 0 picks a free one)
   --tls              HTTPS with a self-signed certificate made at start
-  --test-controls    enable the fault controls below /__control/
+  --test-controls    enable the fault controls below /__control/ and the record of requests
   --latency MS       delay every API answer by MS milliseconds
   --generated TxSxE  instead of the demo data: T tutorials of S sheets of E exercises (benchmarks)`;
 

@@ -2,6 +2,7 @@
 // and their HTTP controls, TLS, the CLI, and the seeds.
 import { spawn } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -10,6 +11,7 @@ import type { TLSSocket } from 'node:tls';
 import * as fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 
+import { createApi } from './api';
 import { real } from './json';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSeed, generatedSeed, type Seed } from './seed';
 import { startStandIn, type StandIn } from './standin';
@@ -111,7 +113,8 @@ describe('sign-in and tokens', () => {
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const { token } = await answer.json();
     expect(token).toMatch(/^[\w-]{20,}$/);
-    expect(demo.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/login', contentType: FORM });
+    // Without test controls nothing of a request is kept: its password, its token.
+    expect(demo.requests).toEqual([]);
 
     const whoami = await getAs(demo, token, '/whoami');
     const bytes = Buffer.from(await whoami.arrayBuffer());
@@ -136,6 +139,26 @@ describe('sign-in and tokens', () => {
     } finally {
       await service.close();
     }
+  });
+
+  test('a token lapses after its lifetime, and beyond the most held at once the oldest lapses first', async () => {
+    let clock = 0;
+    const api = createApi(smallSeed(), { lifetimeMs: 1000, maxTokens: 3, now: () => clock });
+    const asks = (token: string) =>
+      api
+        .answer(
+          { method: 'GET', headers: { authorization: `Bearer ${token}` } } as IncomingMessage,
+          '/whoami',
+          Buffer.alloc(0),
+        )
+        .then((answer) => answer.status);
+    const first = api.tokenFor('anna@uni-brennmark.de');
+    clock = 999;
+    expect(await asks(first)).toBe(200);
+    clock = 1000;
+    expect(await asks(first)).toBe(401);
+    const held = [0, 1, 2, 3].map(() => api.tokenFor('anna@uni-brennmark.de'));
+    expect(await Promise.all(held.map(asks))).toEqual([401, 200, 200, 200]);
   });
 
   test('form fields are decoded as percent-encoded UTF-8 with "+" for a blank', async () => {
@@ -387,7 +410,7 @@ describe('faults', () => {
   });
 
   test('a redirect chain can end at another origin', async () => {
-    const other = await startStandIn();
+    const other = await startStandIn({ testControls: true });
     try {
       server.faults.redirect('/lectures', 2, `${other.apiBase}/lectures`);
       const answer = await getAs(server, anna, '/lectures');
@@ -502,7 +525,7 @@ describe('HTTP controls', () => {
 
 describe('TLS', () => {
   test('serves its self-signed certificate, which a client must trust explicitly', async () => {
-    const secure = await startStandIn({ tls: true, seed: smallSeed() });
+    const secure = await startStandIn({ tls: true, seed: smallSeed(), testControls: true });
     try {
       expect(secure.origin).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       const served = await new Promise<{ status?: number; raw: Buffer }>((resolve, reject) => {

@@ -40,7 +40,7 @@ export interface StandInOptions {
   tls?: boolean;
   /** Default demoSeed(). */
   seed?: Seed;
-  /** Enables `faults` and the /__control/* endpoints; off by default. */
+  /** Enables `faults`, the /__control/* endpoints and the record of requests; off by default. */
   testControls?: boolean;
   /** A delay in ms before every API answer, without test controls (the CLI's --latency). */
   latency?: number;
@@ -62,7 +62,7 @@ export interface StandIn {
   apiBase: string;
   /** PEM of the self-signed certificate, with tls. */
   certificate?: string;
-  /** Every request received, in arrival order, except those to /__control/*. */
+  /** With testControls, every request received, in arrival order, except those to /__control/*. */
   requests: RequestRecord[];
   /** API requests being answered now (preflights not counted), and the most since start or reset. */
   inFlight: { now: number; peak: number };
@@ -133,10 +133,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       );
     }
 
+    // Only a test looks at the requests, and they hold passwords and tokens: kept with test
+    // controls alone.
     const record: RequestRecord = { method, path: url, body: '', at };
     if (request.headers.authorization !== undefined) record.authorization = request.headers.authorization;
     if (request.headers['content-type'] !== undefined) record.contentType = request.headers['content-type'];
-    requests.push(record);
+    if (testControls) requests.push(record);
     const preflight = method === 'OPTIONS';
     if (!preflight) {
       inFlight.now++;
