@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>\s*/i;
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
+const MANIFEST = /<link\b[^>]*\brel=["']?manifest\b/i;
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -22,7 +23,8 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
  * The policy for the page `html`: its own origin for everything; the service's origin too for
  * requests; the page's own inline style elements by their digests, and react-native-web's style
  * sheet, an empty style element it then fills through the CSSOM (which no policy governs); no
- * plugins, and no <base> to move the page's relative addresses elsewhere.
+ * form submission, its own web manifest where it links one; no plugins, and no <base> to move the
+ * page's relative addresses elsewhere.
  */
 export function pagePolicy(html, { serviceOrigin, pageOrigin } = {}) {
   const connect = ["'self'"];
@@ -30,8 +32,12 @@ export function pagePolicy(html, { serviceOrigin, pageOrigin } = {}) {
     const service = new URL(serviceOrigin).origin;
     if (!pageOrigin || new URL(pageOrigin).origin !== service) connect.push(service);
   }
-  const styles = [...html.replace(META, '').matchAll(INLINE_STYLE)].map((match) => sha256(match[1]));
+  const page = html.replace(META, '');
+  const styles = [...page.matchAll(INLINE_STYLE)].map((match) => sha256(match[1]));
   return [
+    // The app sends no form, and form-action does not fall back to default-src.
+    "form-action 'none'",
+    ...(MANIFEST.test(page) ? ["manifest-src 'self'"] : []),
     "default-src 'self'",
     `connect-src ${connect.join(' ')}`,
     `style-src 'self' ${[...new Set([sha256(''), ...styles])].join(' ')}`,

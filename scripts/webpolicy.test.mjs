@@ -14,7 +14,7 @@ const STYLE = '\n      body { margin: 0; }\n    ';
 const PAGE = `<!doctype html>\n<html>\n  <head>\n    <style id="reset">${STYLE}</style>\n  </head>\n  <body></body>\n</html>\n`;
 const digest = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-test('the policy allows the page itself, its own inline styles and the service where it lies elsewhere', () => {
+test('the policy allows the page itself, its own inline styles, its manifest and the service where it lies elsewhere, and no form', () => {
   const directives = (origins) =>
     Object.fromEntries(
       pagePolicy(PAGE, origins)
@@ -23,6 +23,7 @@ test('the policy allows the page itself, its own inline styles and the service w
     );
   const elsewhere = directives({ serviceOrigin: 'https://tavrin.example.org/api/v1' });
   assert.deepEqual(elsewhere, {
+    'form-action': ["'none'"],
     'default-src': ["'self'"],
     'connect-src': ["'self'", 'https://tavrin.example.org'],
     'style-src': ["'self'", digest(''), digest(STYLE)],
@@ -32,6 +33,9 @@ test('the policy allows the page itself, its own inline styles and the service w
   const sameOrigin = { serviceOrigin: 'http://localhost:8797', pageOrigin: 'http://localhost:8797/' };
   assert.deepEqual(directives(sameOrigin)['connect-src'], ["'self'"]);
   assert.deepEqual(directives({})['connect-src'], ["'self'"]);
+  assert.equal(directives({})['manifest-src'], undefined);
+  const manifest = PAGE.replace('<head>', '<head>\n    <link rel="manifest" href="/manifest.json" />');
+  assert.match(pagePolicy(manifest), /(^|; )manifest-src 'self'(;|$)/);
 });
 
 test('the policy stands first in the head, once however often it is written', () => {
