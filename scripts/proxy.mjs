@@ -1,11 +1,16 @@
 // Hands a request on to the service and its answer back, as a reverse proxy in front of it
 // would: the app and the service then share one origin, so the browser sends no CORS preflight.
-// An answer cut short by the service is cut short here too, so the app sees what it would see.
+// What belongs to one connection stays on it, the service learns whom it answers from the
+// connection (never from what the client claims), and the answer carries what this origin says
+// of itself, not what the service says to other origins. An answer cut short by the service is
+// cut short here too, so the app sees what it would see.
+import { Buffer } from 'node:buffer';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-// Hop-by-hop headers belong to one connection and are not passed on.
-const HOP_BY_HOP = new Set([
+// Hop-by-hop headers belong to one connection and are not passed on, nor is any header the
+// Connection header names.
+const HOP_BY_HOP = [
   'connection',
   'keep-alive',
   'proxy-authenticate',
@@ -15,24 +20,57 @@ const HOP_BY_HOP = new Set([
   'trailer',
   'transfer-encoding',
   'upgrade',
-]);
+];
+// What a client claims of where the request came from; the proxy says it instead.
+const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip'];
 
-function passedOn(headers) {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_BY_HOP.has(name)));
+/** `headers` without those of one connection and the names in `dropped`. */
+function passedOn(headers, dropped = () => false) {
+  const named = String(headers.connection ?? '')
+    .split(',')
+    .map((token) => token.trim().toLowerCase());
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name]) => !HOP_BY_HOP.includes(name) && !named.includes(name) && !dropped(name),
+    ),
+  );
 }
 
-/** Forwards `request` to the same path on `target` (an origin such as http://127.0.0.1:8787). */
-export function forward(request, response, target) {
+// One origin needs no CORS, and the app sends no cookies and keeps none: the service's CORS
+// headers would let other sites read the answers, and its cookies would ride along with every
+// page of the origin. Its caching gives way to no-store: no answer of the service, tokens and
+// records of a person, is kept by the browser.
+const keptBack = (name) =>
+  name.startsWith('access-control-') || name === 'set-cookie' || name === 'cache-control';
+
+/**
+ * Forwards `request` to the same path on `target` (an origin such as http://127.0.0.1:8787).
+ * `headers`: what every answer of this origin carries; `ca`: the certificates to check an https
+ * service's against instead of the system's.
+ */
+export function forward(request, response, target, { headers = {}, ca } = {}) {
   const origin = new URL(target);
   const send = origin.protocol === 'https:' ? httpsRequest : httpRequest;
   const outgoing = send(
     new URL(request.url ?? '/', origin),
     {
       method: request.method,
-      headers: { ...passedOn(request.headers), host: origin.host },
+      ...(ca ? { ca } : {}),
+      headers: {
+        ...passedOn(request.headers, (name) => name === 'host' || FORWARDING.includes(name)),
+        host: origin.host,
+        'x-forwarded-for': request.socket.remoteAddress,
+        'x-forwarded-proto': 'http',
+        'x-forwarded-host': request.headers.host,
+      },
     },
     (answer) => {
-      response.writeHead(answer.statusCode ?? 502, passedOn(answer.headers));
+      const ours = (name) => Object.keys(headers).some((own) => own.toLowerCase() === name);
+      response.writeHead(answer.statusCode ?? 502, {
+        ...passedOn(answer.headers, (name) => keptBack(name) || ours(name)),
+        ...headers,
+        'Cache-Control': 'no-store',
+      });
       answer.pipe(response);
       answer.once('error', () => response.destroy());
       answer.once('close', () => {
@@ -41,8 +79,16 @@ export function forward(request, response, target) {
     },
   );
   outgoing.once('error', () => {
-    if (response.headersSent) response.destroy();
-    else response.writeHead(502).end();
+    if (response.headersSent) return response.destroy();
+    const body = 'The service did not answer.\n';
+    response
+      .writeHead(502, {
+        ...headers,
+        'Cache-Control': 'no-store',
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+      })
+      .end(body);
   });
   // The browser gave up (a time limit, a closed page): so does the request to the service.
   response.once('close', () => {
