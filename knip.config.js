@@ -22,7 +22,7 @@ module.exports = {
     'plugins/*.js',
     // Command-line scripts and their helpers, run by path (npm scripts, npm test, babel.config.js).
     'scripts/*.{mjs,cjs}',
-    '{e2e,native,scripts}/*.test.mjs',
+    '{deploy,e2e,native,scripts}/*.test.mjs',
     'bench/*.bench.{ts,mjs}',
     // The release stack-trace check bundles it by path (expo export:embed --entry-file).
     'native/release/logcaller.ts',

@@ -43,17 +43,17 @@ async function serveOnOwnLoopback(api) {
 }
 
 /**
- * Serves the web build, starts the stand-in service (with test controls, or as `standIn` starts
- * it) and Chromium.
+ * Serves the web build (or has `serve`, given the service's origin, serve it), starts the stand-in
+ * service (with test controls, or as `standIn` starts it) and Chromium.
  */
-export async function startBrowser({ standIn } = {}) {
+export async function startBrowser({ standIn, serve = serveOnOwnLoopback } = {}) {
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('No web build in dist/: run the web export first.');
   mkdirSync(artifacts, { recursive: true });
   const service = standIn
     ? await standIn()
     : await standInProcess.startStandInProcess(['--port', '0', '--test-controls']);
-  const server = await serveOnOwnLoopback(service.origin);
+  const server = await serve(service.origin);
   const hostRule = `MAP ${new URL(E2E_ORIGIN).hostname} ${server.address().address}`;
   const browser = await chromium.launch({
     executablePath:

@@ -8,7 +8,7 @@
 // setting), not the machine's. Elsewhere the machine's Node must be 22.13 or later.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -119,10 +119,12 @@ export function ensureProjectNode() {
 }
 
 // `--chromium`: only Chromium, failing with a line that says how to get it (npm test's first step
-// of the browser tests). `--jvm`: only Java and OkHttp, where they can be had (it never fails).
-// `--clean`: install from the lock file even where node_modules looks complete (CI).
+// of the browser tests). `--jvm`: only Java and OkHttp, `--nginx`: only nginx, where they can be
+// had (neither fails). `--clean`: install from the lock file even where node_modules looks
+// complete (CI).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--jvm')) ensureJvmTools();
+  else if (process.argv.includes('--nginx')) ensureNginx();
   else if (!process.argv.includes('--chromium'))
     ensureDependencies({ clean: process.argv.includes('--clean') });
   else if (!ensureChromium()) {
@@ -164,6 +166,34 @@ export function ensureJvmTools() {
   } catch {
     console.log('Could not install them: the check is skipped.');
   }
+}
+
+/**
+ * Debian's nginx, for the check of the site's nginx configuration (deploy/): installed with
+ * apt-get where missing on a Debian machine run as root (CI), without starting Debian's own
+ * service on port 80; elsewhere, or where that fails, the check is skipped.
+ */
+export function ensureNginx() {
+  if (findNginx() || process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) return;
+  console.log('Installing nginx for the check of its configuration…');
+  const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  // Debian's way of telling a package's scripts not to start its service.
+  const policy = '/usr/sbin/policy-rc.d';
+  const ownPolicy = !existsSync(policy);
+  if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
+  try {
+    execFileSync('apt-get', ['update', '-qq'], apt);
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'nginx'], apt);
+  } catch {
+    console.log('Could not install it: the check is skipped.');
+  } finally {
+    if (ownPolicy) rmSync(policy, { force: true });
+  }
+}
+
+/** nginx from NGINX_PATH or Debian's place; undefined when there is none. */
+export function findNginx() {
+  return [process.env.NGINX_PATH, '/usr/sbin/nginx'].find((candidate) => candidate && existsSync(candidate));
 }
 
 /** Chromium from CHROMIUM_PATH or Debian's usual places; undefined when there is none. */

@@ -204,6 +204,26 @@ const tasks = [
     ...nodeTests('e2e', { concurrency: 4 }),
   },
   {
+    id: 'nginx-install',
+    layer: 'nginx',
+    label: 'nginx for the check of its configuration',
+    // After the other installs: two apt-get runs at once fight for dpkg's lock.
+    after: ['chromium', 'jvm'],
+    weight: 1,
+    counted: false,
+    setup: true,
+    command: process.execPath,
+    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--nginx'],
+  },
+  {
+    // The site's nginx configuration (deploy/nginx.conf), in nginx, in front of a service.
+    id: 'nginx',
+    label: 'The web server checks and a sign-in through nginx (node --test deploy/)',
+    after: ['web', 'webpage', 'chromium', 'nginx-install'],
+    weight: 2,
+    ...nodeTests('deploy'),
+  },
+  {
     id: 'phone',
     label: 'Phone bundles (expo export --platform android --platform ios, Hermes bytecode)',
     ...expoExport('phone', ['android', 'ios'], bundles),
