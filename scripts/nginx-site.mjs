@@ -8,8 +8,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
+import { commandLine } from './commandline.mjs';
 import { policyOf, securityHeaders } from './webpolicy.mjs';
 
 export const NGINX_TEMPLATE = path.join(
@@ -52,15 +52,21 @@ export function nginxSite({ dist, service, listen, hosts = [], serviceCa = SYSTE
   return readFileSync(NGINX_TEMPLATE, 'utf8').replace(/@([A-Z_]+)@/g, (_match, name) => values[name]);
 }
 
+const usage = `Usage: node scripts/nginx-site.mjs --dist DIR --service URL [--listen [ADDRESS:]PORT] [--host NAME]... [--service-ca FILE]
+
+  --dist DIR         the web export, with its security policy written into it (scripts/webpolicy.mjs)
+  --service URL      the service's origin, which the paths below /api/ go to
+  --listen A:P       where nginx listens (default 8080: every address)
+  --host NAME        a public host name of the site besides the loopback ones; as often as needed
+  --service-ca FILE  the certificates (PEM) to check an https service's against (default: the system's)`;
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string', default: 'dist' },
-      service: { type: 'string' },
-      listen: { type: 'string', default: '8080' },
-      host: { type: 'string', multiple: true, default: [] },
-      'service-ca': { type: 'string' },
-    },
+  const { values, fail } = commandLine(usage, {
+    dist: { type: 'string', default: 'dist' },
+    service: { type: 'string' },
+    listen: { type: 'string', default: '8080' },
+    host: { type: 'string', multiple: true, default: [] },
+    'service-ca': { type: 'string' },
   });
   try {
     process.stdout.write(
@@ -73,7 +79,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       }),
     );
   } catch (error) {
-    console.error(error.message);
-    process.exit(2);
+    fail(error.message);
   }
 }

@@ -15,8 +15,8 @@ import { createServer } from 'node:http';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
+import { commandLine } from './commandline.mjs';
 import { forward } from './proxy.mjs';
 import { policyOf, securityHeaders } from './webpolicy.mjs';
 
@@ -193,32 +193,15 @@ const usage = `Usage: npm run serve -- --dist DIR --service URL [--port P] [--ad
                      NAME:PORT; as often as needed (and TAVRIN_HOSTS, names separated by commas)
   --service-ca FILE  the certificates (PEM) to check the service's against instead of the system's`;
 
-function fail(message) {
-  console.error(`${message}\n\n${usage}`);
-  process.exit(2);
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      options: {
-        dist: { type: 'string', default: 'dist' },
-        service: { type: 'string' },
-        port: { type: 'string', default: process.env.PORT ?? '8080' },
-        address: { type: 'string', default: '127.0.0.1' },
-        host: { type: 'string', multiple: true, default: [] },
-        'service-ca': { type: 'string' },
-        help: { type: 'boolean', short: 'h', default: false },
-      },
-    }));
-  } catch (error) {
-    fail(error.message);
-  }
-  if (values.help) {
-    console.log(usage);
-    process.exit(0);
-  }
+  const { values, fail } = commandLine(usage, {
+    dist: { type: 'string', default: 'dist' },
+    service: { type: 'string' },
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    address: { type: 'string', default: '127.0.0.1' },
+    host: { type: 'string', multiple: true, default: [] },
+    'service-ca': { type: 'string' },
+  });
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) fail('--port takes a port from 0 (any free one) to 65535.');
   let service;

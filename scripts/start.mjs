@@ -6,8 +6,8 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { commandLine } from './commandline.mjs';
 import { ensureDependencies, ensureProjectNode, root } from './ensure-deps.mjs';
 import { serveStatic } from './serve.mjs';
 import { writePagePolicy } from './webpolicy.mjs';
@@ -20,28 +20,11 @@ const usage = `Usage: npm start -- [--port N] [--service-port N]
   --service-port N  the stand-in service's port on 127.0.0.1 (default: SERVICE_PORT, or 8787)
   --dev             Metro's development server, reloading as the sources change (npm run dev)`;
 
-function fail(message) {
-  console.error(`${message}\n\n${usage}`);
-  process.exit(2);
-}
-
-let options;
-try {
-  ({ values: options } = parseArgs({
-    options: {
-      port: { type: 'string', default: process.env.PORT ?? '8081' },
-      'service-port': { type: 'string', default: process.env.SERVICE_PORT ?? '8787' },
-      dev: { type: 'boolean', default: false },
-      help: { type: 'boolean', short: 'h', default: false },
-    },
-  }));
-} catch (error) {
-  fail(error.message);
-}
-if (options.help) {
-  console.log(usage);
-  process.exit(0);
-}
+const { values: options, fail } = commandLine(usage, {
+  port: { type: 'string', default: process.env.PORT ?? '8081' },
+  'service-port': { type: 'string', default: process.env.SERVICE_PORT ?? '8787' },
+  dev: { type: 'boolean', default: false },
+});
 const portOf = (flag) => {
   const text = options[flag];
   const port = Number(text);
