@@ -9,7 +9,16 @@
 // installs Debian's with apt-get when run as root), the tests are skipped, saying so.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,6 +44,23 @@ const mimeTypes =
     ),
     'mime.types',
   );
+
+// Every nginx's prefix and the small export, in one folder that its workers may enter.
+const scratch = mkdtempSync(path.join(tmpdir(), 'tavrin-nginx-test-'));
+chmodSync(scratch, 0o755);
+after(() => rmSync(scratch, { recursive: true, force: true }));
+// A stop from outside (the test runner's, npm test's) runs no after(): nginx goes too.
+const running = new Set();
+for (const [signal, status] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(status);
+  });
+}
 
 /** Everything under `folder` readable by all, as nginx's workers read it. */
 function readableByAll(folder) {
@@ -64,7 +90,7 @@ async function listening(address, port, exited) {
  * `serviceCa` (PEM) where given. Rejects with `inUse` set where the address is taken.
  */
 async function startNginx({ folder, service, serviceCa, hosts, address, port }) {
-  const prefix = mkdtempSync(path.join(tmpdir(), 'tavrin-nginx-'));
+  const prefix = mkdtempSync(path.join(scratch, 'nginx-'));
   const site = path.join(prefix, 'site');
   cpSync(folder, site, { recursive: true });
   readableByAll(prefix);
@@ -100,7 +126,8 @@ ${temp.map((kind) => `    ${kind}_temp_path ${prefix}/${kind};`).join('\n')}
       stdio: 'ignore',
     },
   );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  running.add(child);
+  const exited = new Promise((resolve) => child.once('exit', resolve)).finally(() => running.delete(child));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
@@ -148,8 +175,8 @@ async function startNginxAt(places, options) {
 if (!nginx) {
   test('nginx with the site’s configuration', { skip: 'no nginx (apt-get install nginx)' }, () => {});
 } else {
-  const fixture = mkdtempSync(path.join(tmpdir(), 'tavrin-nginx-export-'));
-  after(() => rmSync(fixture, { recursive: true, force: true }));
+  const fixture = path.join(scratch, 'export');
+  mkdirSync(fixture);
   // A few tries: another process may take the free port before nginx does.
   const anyPort = Array.from({ length: 5 }, () => async () => ({
     address: '127.0.0.1',
