@@ -113,6 +113,8 @@ events {
 }
 http {
     include ${mimeTypes};
+    sendfile on;
+    gzip on;
     access_log off;
 ${temp.map((kind) => `    ${kind}_temp_path ${prefix}/${kind};`).join('\n')}
     include ${prefix}/site.conf;
@@ -185,7 +187,7 @@ if (!nginx) {
   webServerChecks({
     folder: fixture,
     // nginx does not read the Connection header's names (no configuration can name them ahead).
-    hopByHopNamed: false,
+    dropsConnectionNamed: false,
     async serve(options) {
       const server = await startNginxAt(anyPort, options);
       return { port: server.port, close: server.stop };

@@ -22,10 +22,10 @@ const FILES = {
 const PAGE = `<!doctype html>\n<html>\n  <head>\n    <style>body { margin: 0; }</style>\n  </head>\n  <body><div id="root"></div></body>\n</html>\n`;
 const KEPT = 'public, max-age=31536000, immutable';
 /** The public name the servers under test are given. */
-export const PUBLIC_HOST = 'tavrin.example.org';
+const PUBLIC_HOST = 'tavrin.example.org';
 
 /** Writes a small export into `folder`: the page with its policy, a script, an icon, a font. */
-export function writeExport(folder) {
+function writeExport(folder) {
   writeFileSync(path.join(folder, 'index.html'), PAGE);
   writePagePolicy(folder, {});
   for (const [file, content] of [
@@ -76,8 +76,9 @@ async function startEchoService() {
 }
 
 /**
- * One request to `port` on loopback (127.0.0.1, or `address`), its target and headers sent as given (`headers`: name and
- * value, in turn; without a Host unless given); resolves with the status, headers and body.
+ * One request to `port` on loopback (127.0.0.1, or `address`), its target and headers sent as
+ * given (`headers`: name and value, in turn; no Host unless given); resolves with the status,
+ * headers and body.
  */
 export function ask(port, { address = '127.0.0.1', method = 'GET', target, headers = [], body } = {}) {
   return new Promise((resolve, reject) => {
@@ -114,10 +115,10 @@ export function ask(port, { address = '127.0.0.1', method = 'GET', target, heade
 /**
  * Registers the checks of a web server. `serve({ folder, service, serviceCa, hosts })` starts one
  * on loopback for the export in `folder` with /api/ handed to `service` (an origin) and resolves
- * with `{ port, close() }`; `hopByHopNamed`: whether it also drops the headers a Connection
+ * with `{ port, close() }`; `dropsConnectionNamed`: whether it also drops the headers a Connection
  * header names (nginx keeps them).
  */
-export function webServerChecks({ serve, folder, hopByHopNamed = true }) {
+export function webServerChecks({ serve, folder, dropsConnectionNamed = true }) {
   let service;
   let server;
   let port;
@@ -218,19 +219,19 @@ export function webServerChecks({ serve, folder, hopByHopNamed = true }) {
         target: '/api/v1/login',
         headers: [
           ...host(),
-          ...['Content-Type', 'application/x-www-form-urlencoded', 'Authorization', 'Bearer t'],
-          ...[
-            'X-Forwarded-For',
-            '198.51.100.7',
-            'X-Forwarded-Proto',
-            'https',
-            'X-Forwarded-Host',
-            'evil.example',
-          ],
-          ...['Forwarded', 'for=198.51.100.7', 'X-Real-IP', '198.51.100.7'],
-          ...['Connection', 'keep-alive, X-Client-Hop', 'X-Client-Hop', '1', 'Keep-Alive', 'timeout=5'],
-          ...['Proxy-Authorization', 'Basic eDp5', 'TE', 'trailers'],
-        ],
+          ['Content-Type', 'application/x-www-form-urlencoded'],
+          ['Authorization', 'Bearer t'],
+          ['X-Forwarded-For', '198.51.100.7'],
+          ['X-Forwarded-Proto', 'https'],
+          ['X-Forwarded-Host', 'evil.example'],
+          ['Forwarded', 'for=198.51.100.7'],
+          ['X-Real-IP', '198.51.100.7'],
+          ['Connection', 'keep-alive, X-Client-Hop'],
+          ['X-Client-Hop', '1'],
+          ['Keep-Alive', 'timeout=5'],
+          ['Proxy-Authorization', 'Basic eDp5'],
+          ['TE', 'trailers'],
+        ].flat(),
         body: 'email=a%40b&password=pw',
       });
       assert.equal(answer.status, 201);
@@ -242,7 +243,7 @@ export function webServerChecks({ serve, folder, hopByHopNamed = true }) {
       assert.equal(reached.headers['x-forwarded-host'], `localhost:${port}`);
       assert.equal(reached.headers.host, new URL(service.origin).host);
       const dropped = ['forwarded', 'x-real-ip', 'keep-alive', 'proxy-authorization', 'te'];
-      if (hopByHopNamed) dropped.push('x-client-hop');
+      if (dropsConnectionNamed) dropped.push('x-client-hop');
       assert.deepEqual(
         dropped.filter((name) => name in reached.headers),
         [],
@@ -254,7 +255,7 @@ export function webServerChecks({ serve, folder, hopByHopNamed = true }) {
       assert.equal(answer.headers['content-type'], 'application/json');
       assert.equal(answer.headers['cache-control'], 'no-store');
       const kept = ['set-cookie', 'keep-alive', 'proxy-authenticate', 'upgrade'];
-      if (hopByHopNamed) kept.push('x-service-hop');
+      if (dropsConnectionNamed) kept.push('x-service-hop');
       assert.deepEqual(
         Object.keys(answer.headers).filter(
           (name) => kept.includes(name) || name.startsWith('access-control-'),
@@ -313,18 +314,19 @@ export function webServerChecks({ serve, folder, hopByHopNamed = true }) {
   describe('a service on https', () => {
     test("has its certificate checked against the system's, or the ones given", async () => {
       const secure = await standInProcess.startStandInProcess(['--port', '0', '--tls']);
-      const origin = secure.origin.replace('127.0.0.1', 'localhost');
-      const unchecked = await serve({ folder, service: origin });
-      const checked = await serve({ folder, service: origin, serviceCa: secure.certificate });
+      const servers = [];
       try {
+        const origin = secure.origin.replace('127.0.0.1', 'localhost');
+        const whoami = async (serviceCa) => {
+          const at = await serve({ folder, service: origin, serviceCa });
+          servers.push(at);
+          return ask(at.port, { target: '/api/v1/whoami', headers: ['Host', `localhost:${at.port}`] });
+        };
         // Its certificate is its own making: refused, unless given.
-        const whoami = (at) =>
-          ask(at.port, { target: '/api/v1/whoami', headers: ['Host', `localhost:${at.port}`] });
-        assert.equal((await whoami(unchecked)).status, 502);
-        assert.equal((await whoami(checked)).status, 401);
+        assert.equal((await whoami()).status, 502);
+        assert.equal((await whoami(secure.certificate)).status, 401);
       } finally {
-        await unchecked.close();
-        await checked.close();
+        for (const at of servers) await at.close();
         await secure.stop();
       }
     });
