@@ -40,15 +40,18 @@ const outcome = (sent: Promise<unknown>) =>
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const get = (n: number) => ({ method: 'GET' as const, url: `https://api.test/x/${n}`, headers: {} });
 
+/** A transport that keeps two requests out at once, over a fetch that the test answers. */
+function twoAtATime() {
+  const { calls, fetch } = controlledFetch();
+  return {
+    calls,
+    transport: createTransport({ fetch, platform: 'node', redirects: 'manual', limits: { maxInFlight: 2 } }),
+  };
+}
+
 describe('createTransport', () => {
   it('keeps at most maxInFlight requests out and starts the waiting ones first in, first out', async () => {
-    const { calls, fetch } = controlledFetch();
-    const transport = createTransport({
-      fetch,
-      platform: 'node',
-      redirects: 'manual',
-      limits: { maxInFlight: 2 },
-    });
+    const { calls, transport } = twoAtATime();
     const done: number[] = [];
     const sent = [1, 2, 3, 4, 5].map((n) => transport.send(get(n)).then(() => done.push(n)));
     await flush();
@@ -68,13 +71,7 @@ describe('createTransport', () => {
   });
 
   it('on an abort gives up what is under way, and sends nothing that still waited its turn', async () => {
-    const { calls, fetch } = controlledFetch();
-    const transport = createTransport({
-      fetch,
-      platform: 'node',
-      redirects: 'manual',
-      limits: { maxInFlight: 2 },
-    });
+    const { calls, transport } = twoAtATime();
     const ended = new AbortController();
     const other = transport.send(get(9));
     const sent = [1, 2, 3].map((n) => outcome(transport.send({ ...get(n), signal: ended.signal })));
