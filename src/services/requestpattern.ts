@@ -83,20 +83,21 @@ export function onTokenRefused(listener: TokenListener): () => void {
 
 /** Whether the failure lies in what the service answered, rather than in reaching it. */
 function isServiceFault(error: unknown): boolean {
-  return (
-    error instanceof StatusException ||
-    error instanceof AnswerTooLarge ||
-    error instanceof RedirectRefused ||
-    isFormatFailure(error)
-  );
+  return error instanceof StatusException || isUnusableAnswer(error);
 }
 
 /**
- * A body that is no JSON, JSON of the wrong kind, or a sheet with fewer exercises than results:
- * what the readers of the records throw.
+ * An answer that came but cannot be used: too large, redirected where the app does not follow,
+ * no JSON or JSON of the wrong kind, or a sheet with fewer exercises than results (what the
+ * readers of the records throw).
  */
-function isFormatFailure(error: unknown): boolean {
-  return error instanceof JsonFormatError || error instanceof RangeError;
+export function isUnusableAnswer(error: unknown): boolean {
+  return (
+    error instanceof AnswerTooLarge ||
+    error instanceof RedirectRefused ||
+    error instanceof JsonFormatError ||
+    error instanceof RangeError
+  );
 }
 
 /** The pattern every request but the sign-in follows, as part of `load`. */

@@ -4,17 +4,11 @@
 import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showConnectionFailureNotice, showErrorNotice } from '../services/banners';
-import { JsonFormatError } from '../model/json';
-import {
-  AnswerTooLarge,
-  NoServerConnectionException,
-  RedirectRefused,
-  StatusException,
-} from '../services/exceptions';
+import { NoServerConnectionException, StatusException } from '../services/exceptions';
 import { prefs } from '../services/globals';
 import { Load } from '../services/load';
 import { HttpRequest } from '../services/request';
-import { GATEWAY_STATUSES } from '../services/requestpattern';
+import { GATEWAY_STATUSES, isUnusableAnswer } from '../services/requestpattern';
 import { Session } from '../services/session';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
@@ -60,15 +54,8 @@ function noticeOf(error: unknown): string | undefined {
     if (GATEWAY_STATUSES.has(error.status)) return texts.noServerConnection;
     return texts.serviceFault;
   }
-  // An answer that cannot be read is the service's fault too; a failing keystore is not.
-  if (
-    error instanceof JsonFormatError ||
-    error instanceof RedirectRefused ||
-    error instanceof AnswerTooLarge
-  ) {
-    return texts.serviceFault;
-  }
-  return undefined;
+  // An answer that cannot be used is the service's fault too; a failing keystore is not.
+  return isUnusableAnswer(error) ? texts.serviceFault : undefined;
 }
 
 /**
