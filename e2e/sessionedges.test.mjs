@@ -74,7 +74,8 @@ test('signing out while the tutorials load: nothing more goes out, and the login
   await session.fault({ op: 'hold', path: { regex: '^/exams/' } });
   const page = await watchedPage();
   await signInAs(page, session.service);
-  await eventually(async () => (await apiRequests(/^\/exams\//)).length > 0);
+  // The browser's six connections to the origin are all held: what it holds back stays with it.
+  await eventually(async () => (await apiRequests(/^\/exams\//)).length === 6);
   const sent = (await requests()).length;
 
   await page.getByRole('button', { name: 'Sign out' }).tap();

@@ -234,6 +234,24 @@ interface Lane {
   readonly clocks: Turns | undefined;
 }
 
+/**
+ * The requests under way for each signal, aborted newest first when it fires: a browser that
+ * lets a connection go starts the next request it holds for the origin before it has heard that
+ * this one is aborted too, so those it holds go first, and the ones on the wire last.
+ */
+const underWay = new WeakMap<AbortSignal, Set<() => void>>();
+
+function abortsOf(signal: AbortSignal): Set<() => void> {
+  let aborts = underWay.get(signal);
+  if (aborts === undefined) {
+    const all = new Set<() => void>();
+    aborts = all;
+    underWay.set(signal, all);
+    signal.addEventListener('abort', () => [...all].reverse().forEach((abort) => abort()), { once: true });
+  }
+  return aborts;
+}
+
 export function createTransport(options: TransportOptions): Transport {
   const limits: RequestLimits = { ...REQUEST_LIMITS, ...options.limits };
   const watch = new Watch();
@@ -379,14 +397,14 @@ export function createTransport(options: TransportOptions): Transport {
       const clock = lane.clocks?.take(() => deadline.start());
       if (clock === undefined) deadline.start();
       const abort = () => deadline.controller.abort();
-      signal?.addEventListener('abort', abort, { once: true });
+      if (signal) abortsOf(signal).add(abort);
       try {
         if (signal?.aborted) throw new RequestAborted();
         return await exchange(request, deadline);
       } catch (error) {
         throw signal?.aborted ? new RequestAborted() : classified(error, deadline);
       } finally {
-        signal?.removeEventListener('abort', abort);
+        if (signal) abortsOf(signal).delete(abort);
         deadline.clear();
         if (clock !== undefined) lane.clocks!.leave(clock);
         lane.sending.leave(sending);
