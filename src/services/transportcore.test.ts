@@ -180,6 +180,20 @@ describe('createTransport', () => {
       ]);
     });
 
+    it('aborts what it handed the browser newest first, so that the browser starts none it still holds', async () => {
+      const ended = new AbortController();
+      const sent = Array.from({ length: 8 }, (_, i) =>
+        outcome(transport.send({ ...get(i + 1), signal: ended.signal })),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      const aborted: string[] = [];
+      for (const call of calls)
+        call.init.signal.addEventListener('abort', () => aborted.push(call.url.slice(-1)));
+      ended.abort();
+      expect(aborted).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
+      expect(new Set(await Promise.all(sent))).toEqual(new Set(['RequestAborted']));
+    });
+
     it('holds the requests to another origin beyond six itself, since each waits for its preflight', async () => {
       const other = (n: number) => ({ ...get(n), url: `https://other.test/x/${n}` });
       const sent = Array.from({ length: 7 }, (_, i) => transport.send(other(i + 1)));
