@@ -118,11 +118,11 @@ export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
       signal: session.signal,
     });
     if (session.ended) return spec.empty();
-    const statusFailure = new StatusException(spec.statusMessage + answer.status, answer.status);
-    if (GATEWAY_STATUSES.has(answer.status)) {
+    if (answer.status !== 200) {
+      const statusFailure = new StatusException(spec.statusMessage + answer.status, answer.status);
+      if (!GATEWAY_STATUSES.has(answer.status)) throw statusFailure;
       throw new ConnectionFailure('The gateway could not reach the service.', { cause: statusFailure });
     }
-    if (answer.status !== 200) throw statusFailure;
     // Written before decoding: a failing conversion leaves a success entry and then an error entry.
     log.info(spec.successText, spec.method);
     const result = await spec.convert(decode(answer));
