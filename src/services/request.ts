@@ -316,10 +316,10 @@ async function signedInUserId(load: Load): Promise<number> {
     asked = HttpRequest.getUserData(new Load(session))
       .then((user) => {
         if (user.id <= 0) throw new UserUnknown('The signed-in user could not be read.');
-        // An ended sign-in's user is nobody's now: never stored over the next one's.
-        if (session.ended) return user.id;
-        // Where the write fails, the next request asks again.
-        void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(() => undefined);
+        // An ended sign-in's user is nobody's now: never stored over the next one's. Where the
+        // write fails, the next request asks again.
+        if (!session.ended)
+          void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(() => undefined);
         return user.id;
       })
       .catch((error: unknown) => {

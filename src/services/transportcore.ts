@@ -242,13 +242,11 @@ interface Lane {
 const underWay = new WeakMap<AbortSignal, Set<() => void>>();
 
 function abortsOf(signal: AbortSignal): Set<() => void> {
-  let aborts = underWay.get(signal);
-  if (aborts === undefined) {
-    const all = new Set<() => void>();
-    aborts = all;
-    underWay.set(signal, all);
-    signal.addEventListener('abort', () => [...all].reverse().forEach((abort) => abort()), { once: true });
-  }
+  const known = underWay.get(signal);
+  if (known) return known;
+  const aborts = new Set<() => void>();
+  underWay.set(signal, aborts);
+  signal.addEventListener('abort', () => [...aborts].reverse().forEach((abort) => abort()), { once: true });
   return aborts;
 }
 
@@ -397,14 +395,15 @@ export function createTransport(options: TransportOptions): Transport {
       const clock = lane.clocks?.take(() => deadline.start());
       if (clock === undefined) deadline.start();
       const abort = () => deadline.controller.abort();
-      if (signal) abortsOf(signal).add(abort);
+      const aborts = signal && abortsOf(signal);
+      aborts?.add(abort);
       try {
         if (signal?.aborted) throw new RequestAborted();
         return await exchange(request, deadline);
       } catch (error) {
         throw signal?.aborted ? new RequestAborted() : classified(error, deadline);
       } finally {
-        if (signal) abortsOf(signal).delete(abort);
+        aborts?.delete(abort);
         deadline.clear();
         if (clock !== undefined) lane.clocks!.leave(clock);
         lane.sending.leave(sending);
