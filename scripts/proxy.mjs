@@ -43,6 +43,18 @@ function passedOn(headers, dropped = () => false) {
 const keptBack = (name) =>
   name.startsWith('access-control-') || name === 'set-cookie' || name === 'cache-control';
 
+/** An answer of this server's own: `message` as a line of plain text, with `headers`. */
+export function sendText(response, status, message, headers = {}) {
+  const body = `${message}\n`;
+  response
+    .writeHead(status, {
+      ...headers,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+    })
+    .end(body);
+}
+
 /**
  * Forwards `request` to the same path on `target` (an origin such as http://127.0.0.1:8787).
  * `headers`: what every answer of this origin carries; `ca`: the certificates to check an https
@@ -80,15 +92,7 @@ export function forward(request, response, target, { headers = {}, ca } = {}) {
   );
   outgoing.once('error', () => {
     if (response.headersSent) return response.destroy();
-    const body = 'The service did not answer.\n';
-    response
-      .writeHead(502, {
-        ...headers,
-        'Cache-Control': 'no-store',
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Content-Length': Buffer.byteLength(body),
-      })
-      .end(body);
+    sendText(response, 502, 'The service did not answer.', { ...headers, 'Cache-Control': 'no-store' });
   });
   // The browser gave up (a time limit, a closed page): so does the request to the service.
   response.once('close', () => {

@@ -9,7 +9,6 @@
 //   npm run serve -- --dist DIR --service URL [--port P] [--address A] [--host NAME]... [--service-ca FILE]
 //
 // deploy/nginx.conf is the same site for nginx.
-import { Buffer } from 'node:buffer';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { isIP } from 'node:net';
@@ -17,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { commandLine } from './commandline.mjs';
-import { forward } from './proxy.mjs';
+import { forward, sendText } from './proxy.mjs';
 import { policyOf, securityHeaders } from './webpolicy.mjs';
 
 const TYPES = {
@@ -103,17 +102,8 @@ export function serveStatic(folder, { host = '127.0.0.1', port = 8081, api, serv
   const security = securityHeaders(fileAt(index) ? readFileSync(index, 'utf8') : '');
   let accepted;
 
-  const refuse = (response, status, message, headers = {}) => {
-    const body = `${message}\n`;
-    response
-      .writeHead(status, {
-        ...security,
-        ...headers,
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Content-Length': Buffer.byteLength(body),
-      })
-      .end(body);
-  };
+  const refuse = (response, status, message, headers = {}) =>
+    sendText(response, status, message, { ...security, ...headers });
 
   const sendFile = (request, response, file, stat, pathname) => {
     const etag = etagOf(stat);
