@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { commandLine } from './commandline.mjs';
-import { policyOf, securityHeaders } from './webpolicy.mjs';
+import { exportedPage, securityHeaders } from './webpolicy.mjs';
 
 export const NGINX_TEMPLATE = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -36,9 +36,7 @@ function checked(name, value, { quoted = false } = {}) {
  * checked against `serviceCa` (a PEM file; default: the system's certificates).
  */
 export function nginxSite({ dist, service, listen, hosts = [], serviceCa = SYSTEM_CAS }) {
-  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  if (!policyOf(page))
-    throw new Error(`${dist}/index.html has no security policy: run scripts/webpolicy.mjs on it.`);
+  const page = exportedPage(dist);
   const origin = new URL(service);
   if (!/^https?:$/.test(origin.protocol)) throw new Error('The service takes an http: or https: origin.');
   const values = {

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { commandLine } from './commandline.mjs';
 import { forward, sendText } from './proxy.mjs';
-import { policyOf, securityHeaders } from './webpolicy.mjs';
+import { exportedPage, securityHeaders } from './webpolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -201,14 +201,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     fail('--service takes the service’s origin, such as https://tavrin.example.org.');
   }
   if (!/^https?:$/.test(service.protocol)) fail('--service takes an http: or https: origin.');
-  let page;
   try {
-    page = readFileSync(path.join(values.dist, 'index.html'), 'utf8');
-  } catch {
-    fail(`${values.dist} holds no web export (no index.html).`);
+    exportedPage(values.dist);
+  } catch (error) {
+    fail(error.message);
   }
-  if (!policyOf(page))
-    fail(`${values.dist}/index.html has no security policy: run scripts/webpolicy.mjs on it.`);
   const hosts = [...values.host, ...(process.env.TAVRIN_HOSTS ?? '').split(',')]
     .map((name) => name.trim())
     .filter(Boolean);

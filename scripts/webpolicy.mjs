@@ -71,6 +71,22 @@ export function securityHeaders(html) {
   };
 }
 
+/**
+ * The page of the web export in `folder`, which a web server of the app may serve only once the
+ * policy is written into it; fails, saying why, where it is missing or has none.
+ */
+export function exportedPage(folder) {
+  let page;
+  try {
+    page = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  } catch {
+    throw new Error(`${folder} holds no web export (no index.html).`);
+  }
+  if (!policyOf(page))
+    throw new Error(`${folder}/index.html has no security policy: run scripts/webpolicy.mjs on it.`);
+  return page;
+}
+
 /** Writes the policy into the export in `folder`. */
 export function writePagePolicy(folder, origins) {
   const index = path.join(folder, 'index.html');
