@@ -1,7 +1,7 @@
 // A token the service no longer accepts (revoked, or the service was reset): the first request
 // with it that is answered 401 ends the signed-in state as sign-out does, tells the student once,
 // and brings the login page. Every other 401 of the same token (a list load sends many at once)
-// finds it handled already.
+// finds its sign-in ended already.
 import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showErrorNotice } from '../services/banners';
@@ -17,10 +17,7 @@ const log = DiagnosticLog.for('Session');
  * the login page.
  */
 export function watchRefusedToken(leave: () => void): () => void {
-  let handled: string | undefined;
   return onTokenRefused((token, session) => {
-    if (token === handled) return;
-    handled = token;
     const storage = new SecureStorage();
     void storage.readSecureData(SecureKeys.token).then((stored) => {
       // A sign-out or a sign-in since the request went out: what was refused is no longer the
