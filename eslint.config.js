@@ -22,8 +22,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The licence page imports generated/licenses, which the bundler resolves to the platform's
-    // list (licenses.web.json, licenses.native.json).
+    // The web's licence list imports generated/licenses, which the bundler resolves to
+    // licenses.web.json.
     rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/licenses$'] }] },
   },
   {

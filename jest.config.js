@@ -27,8 +27,12 @@ const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const ignored = ['/node_modules/', '/e2e/', '/native/', '/dist/', '<rootDir>/\\.'];
 const moduleNameMapper = {
   '\\.svg$': '<rootDir>/test/svgstub.tsx',
+  '\\.txt$': '<rootDir>/test/assetstub.js',
   // The colour utilities by their own modules, past the package's barrel-only exports (as in Metro).
   '^@material/material-color-utilities/(.+)$': '<rootDir>/node_modules/@material/material-color-utilities/$1',
+  // react-native-svg's elements by their own modules, as Metro takes them (tsconfig.json points the
+  // type check at their declarations instead).
+  '^react-native-svg/src/elements/(.+)$': '<rootDir>/node_modules/react-native-svg/src/elements/$1',
 };
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 

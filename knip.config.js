@@ -29,7 +29,7 @@ module.exports = {
   ],
   ignoreUnresolved: [
     ...[...new Set(seams())].map((seam) => new RegExp(`(^|/)${escape(seam)}$`)),
-    // The bundler resolves it to the platform's list, licenses.web.json or licenses.native.json.
+    // The bundler resolves it to the web's licence list, licenses.web.json.
     /\/generated\/licenses$/,
   ],
   ignoreDependencies: [

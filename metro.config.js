@@ -20,7 +20,9 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  // Text files are assets: the phones' licence list (generated/licenses.native.txt), read as a
+  // file when the licence page opens instead of compiled into the bytecode.
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'txt'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest: (context, moduleName, platform) => {
     if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };

@@ -1,6 +1,6 @@
 // What the app costs to ship and to start, side by side with a bare Expo + Paper login form (a
 // title, two outlined fields, a button) built here from this project's node_modules, once as Expo
-// exports it by default and once with the app's web settings (tree shaking), the fair baseline:
+// exports it by default and once with the app's settings (tree shaking), the fair baseline:
 // the login page's JavaScript (what index.html loads, gzip -9), all chunks, the fonts, the Android
 // Hermes bytecode, and the time from navigation until the login form is ready (its fields and
 // button drawn, every font they use loaded) in Chromium at 390 × 844, on this machine and phone-like
@@ -147,10 +147,10 @@ async function main() {
     writeBareApp(bare);
     const navigatorBare = path.join(work, 'navigator-bare');
     writeBareApp(navigatorBare, { navigator: true });
-    // The app with its own web settings (its phone exports go without them, as in its builds);
-    // the bare app both ways.
+    // The app with its own settings (.env: tree shaking, for the web and the phones alike); the
+    // bare app both ways.
     const builds = {
-      app: { dir: root, web: WEB_EXPORT_ENV, android: {} },
+      app: { dir: root, web: WEB_EXPORT_ENV, android: WEB_EXPORT_ENV },
       bare: { dir: bare, web: {}, android: {} },
       shakenBare: { dir: bare, web: WEB_EXPORT_ENV, android: WEB_EXPORT_ENV },
     };
@@ -165,10 +165,14 @@ async function main() {
       web[name] = { dir: webDir, ...webFigures(webDir) };
       android[name] = androidFigures(androidDir);
     }
-    console.log('Exporting the bare form in the navigation stack for Android…');
-    const navigatorDir = path.join(work, 'navigator-bare-android');
-    exportAndroid(navigatorBare, navigatorDir, {});
-    const navigatorBytecode = androidFigures(navigatorDir).bytecode;
+    // The bare form in the navigation stack, the floor of any app on it: both ways as well.
+    const navigatorBytecode = {};
+    for (const [name, settings] of Object.entries({ plain: {}, shaken: WEB_EXPORT_ENV })) {
+      console.log(`Exporting the bare form in the navigation stack for Android (${name})…`);
+      const navigatorDir = path.join(work, `navigator-bare-${name}-android`);
+      exportAndroid(navigatorBare, navigatorDir, settings);
+      navigatorBytecode[name] = androidFigures(navigatorDir).bytecode;
+    }
 
     const urls = {};
     for (const name of Object.keys(builds)) {
@@ -228,16 +232,20 @@ async function main() {
         ),
       ],
     );
+    const app = android.app.bytecode;
     console.log(
       `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
-        `(React Navigation's native stack): ${bytes(navigatorBytecode)}, ` +
-        `${ratio(navigatorBytecode, android.bare.bytecode)} × the bare app; ` +
-        `this app is ${ratio(android.app.bytecode, navigatorBytecode)} × it.`,
+        `(React Navigation's native stack): ${bytes(navigatorBytecode.plain)} as Expo exports it, ` +
+        `${ratio(navigatorBytecode.plain, android.bare.bytecode)} × the bare app; ` +
+        `${bytes(navigatorBytecode.shaken)} with the app's settings, ` +
+        `${ratio(navigatorBytecode.shaken, android.shakenBare.bytecode)} × the bare app with them. ` +
+        `This app is ${ratio(app, navigatorBytecode.shaken)} × it with the same settings ` +
+        `(${ratio(app, navigatorBytecode.plain)} × it as Expo exports it).`,
     );
     console.log(
-      'Goals against the bare app with the same settings: login form ready phone-like ≤ 1.4 ×, ' +
-        'login page JavaScript gzip ≤ 1.4 ×; Android bytecode ≤ 1.15 × (the app’s phone exports, like ' +
-        'the bare app’s default ones, go without the web settings).',
+      'Goals: Android bytecode ≤ 1.10 × the bare form in the same navigator, ≤ 1.30 × the plain bare ' +
+        'form; login page JavaScript gzip ≤ 1.30 ×; login form ready phone-like ≤ 1.30 × (against the ' +
+        'bare app with the same settings).',
     );
   } finally {
     await browser?.close();

@@ -3,7 +3,7 @@
 // the source maps of an export name each file the bundler took in, so build tools (the Expo CLI's
 // bundler, Babel, Metro) and packages the app declares but never imports stay out, and packages
 // pulled in by others are in. The web build and the phone builds take different files, so each
-// gets its own list: generated/licenses.web.json and generated/licenses.native.json, loaded by the
+// gets its own list: generated/licenses.web.json and generated/licenses.native.txt, loaded by the
 // licence page when it opens. The lists are committed, so that a fresh clone's plain
 // `expo export` builds; `npm test` checks them against the bundles of its own exports, so a
 // dependency change that leaves them stale fails there.
@@ -174,8 +174,12 @@ export function sourcesOfMap(map) {
   return map.sections ? map.sections.flatMap((section) => sourcesOfMap(section.map)) : (map.sources ?? []);
 }
 
+/**
+ * The web's list is a module (a chunk of its own), the phones' an asset that the app reads as a
+ * file: Metro takes .txt files as assets, .json files into the bytecode.
+ */
 export function outputFile(target) {
-  return path.join(outputDir, `licenses.${target}.json`);
+  return path.join(outputDir, `licenses.${target}.${target === 'web' ? 'json' : 'txt'}`);
 }
 
 const PARAGRAPH_BREAK = '\n\n';

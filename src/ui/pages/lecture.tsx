@@ -1,6 +1,6 @@
 // The lecture page of the overview: requests the lectures once, shows the loading animation until
 // they are there, then the cards in one vertical list whose edges fade while there is more to scroll.
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
 import { HttpRequest } from '../../services/request';
 import { useLoadOnce } from '../loadonce';
+import { EdgeFade } from '../widgets/edgefade';
 import { FourDotsLoader } from '../widgets/loader';
 import { Lecture } from '../widgets/lecture';
 
@@ -107,8 +107,6 @@ function LectureList({ lectures, fadeColor }: { lectures: readonly LectureRecord
  * that one colour, so this looks the same as the content itself turning transparent.
  */
 function Fade({ edge, height, color }: { edge: 'top' | 'bottom'; height: number; color: string }) {
-  // Gradient ids are global on the web page; each fade needs its own.
-  const id = `fade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
       testID={`fade-${edge}`}
@@ -117,15 +115,7 @@ function Fade({ edge, height, color }: { edge: 'top' | 'bottom'; height: number;
       importantForAccessibility="no-hide-descendants"
       style={[styles.fade, edge === 'top' ? styles.top : styles.bottom, { height }]}
     >
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={color} stopOpacity={edge === 'top' ? 1 : 0} />
-            <Stop offset="1" stopColor={color} stopOpacity={edge === 'top' ? 0 : 1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <EdgeFade edge={edge} color={color} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // The licence page's data: one entry per package that ships in the app. The lists are written by
-// scripts/generate-licenses.mjs, one per platform (generated/licenses.web.json and
-// licenses.native.json, which the bundler picks as it picks a platform's source file), and loaded
-// only when the licence page asks (on the web a chunk of its own, on a phone evaluated only then);
-// kept once loaded, asked for anew after a failure.
+// scripts/generate-licenses.mjs, one per platform (generated/licenses.web.json, a chunk of its own
+// on the web, and licenses.native.txt, a file the phones ship beside their bytecode), and read
+// only when the licence page asks (./licenselist); kept once loaded, asked for anew after a failure.
+import { readLicenseList } from './licenselist';
+
 export interface LicenseEntry {
   readonly name: string;
   readonly version: string;
@@ -30,8 +31,8 @@ export function unpackLicenses({ paragraphs, packages }: PackedLicenseList): Lic
 let loaded: Promise<readonly LicenseEntry[]> | undefined;
 
 export function loadLicenses(): Promise<readonly LicenseEntry[]> {
-  return (loaded ??= import('../../../generated/licenses').then(
-    (module) => unpackLicenses(module.default),
+  return (loaded ??= readLicenseList().then(
+    (list) => unpackLicenses(list),
     (error: unknown) => {
       loaded = undefined;
       throw error;
