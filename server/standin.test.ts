@@ -1,3 +1,4 @@
+/** @platform-free */
 // The stand-in service over real HTTP: sign-in and tokens, the written form of its JSON, the faults
 // and their HTTP controls, TLS, the CLI, and the seeds.
 import { spawn } from 'node:child_process';
