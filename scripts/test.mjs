@@ -101,6 +101,8 @@ function nodeTests(folder, { concurrency = 1, run = '' } = {}) {
     args: [
       '--test',
       `--test-concurrency=${concurrency}`,
+      // A test that hangs fails, named, rather than holding the run (a test may set its own).
+      '--test-timeout=300000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       `--test-reporter=${path.join(root, 'scripts', 'node-test-summary.mjs')}`,
