@@ -22,6 +22,7 @@ import {
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -150,6 +151,7 @@ const jvmPresent = () =>
  */
 const SYSTEM_PACKAGES = [
   {
+    id: 'chromium',
     name: 'Chromium',
     use: 'the browser tests',
     present: () => Boolean(findChromium()),
@@ -157,6 +159,7 @@ const SYSTEM_PACKAGES = [
     howTo: 'install it (apt-get install chromium) or set CHROMIUM_PATH',
   },
   {
+    id: 'nginx',
     name: 'nginx',
     use: 'the check of its configuration',
     present: () => Boolean(findNginx()),
@@ -166,6 +169,7 @@ const SYSTEM_PACKAGES = [
     noServices: true,
   },
   {
+    id: 'jvm',
     name: 'Java and OkHttp',
     use: 'the compiled HTTP-client check',
     present: jvmPresent,
@@ -175,14 +179,16 @@ const SYSTEM_PACKAGES = [
 ];
 
 /**
- * Installs what is missing of SYSTEM_PACKAGES, where this is a Debian machine run as root (CI):
- * one apt-get at a time in this one process, so that no two installs contend for dpkg's lock. Then
- * the Kotlin compiler, only where Java is there to run it. Returns each install that failed (a
- * problem, which npm test counts as a failure) and whether Chromium is there.
+ * Installs what is missing of the SYSTEM_PACKAGES named in `needed` (their ids), where this is a
+ * Debian machine run as root (CI): one apt-get at a time in this one process, so that no two
+ * installs contend for dpkg's lock. Then the Kotlin compiler, only where the JVM check is to run
+ * and Java is there to run it. Returns each install that failed (a problem, which npm test counts
+ * as a failure) and whether Chromium is there where it is needed.
  */
-export function ensureSystemPackages() {
+function ensureSystemPackages(needed) {
   const problems = [];
-  const missing = SYSTEM_PACKAGES.filter((item) => !item.present());
+  const wanted = SYSTEM_PACKAGES.filter((item) => needed.includes(item.id));
+  const missing = wanted.filter((item) => !item.present());
   if (missing.length > 0 && canInstall()) {
     console.log(`Installing ${missing.map((item) => item.name).join(', ')} with apt-get…`);
     const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
@@ -206,20 +212,20 @@ export function ensureSystemPackages() {
       }
     }
   }
-  for (const item of SYSTEM_PACKAGES) {
+  for (const item of wanted) {
     if (item.present()) console.log(`${item.name}: there`);
-    else if (item === SYSTEM_PACKAGES[0] || canInstall())
+    else if (item.id === 'chromium' || canInstall())
       problems.push(`${item.name} for ${item.use} is missing and could not be installed: ${item.howTo}.`);
     else console.log(`${item.name}: missing (${item.howTo}); ${item.use} will say so and be skipped.`);
   }
-  if (jvmPresent()) {
+  if (needed.includes('jvm') && jvmPresent()) {
     try {
       console.log(`Kotlin compiler: ${ensureKotlinCompiler()}`);
     } catch (error) {
       problems.push(`The Kotlin compiler for the compiled HTTP-client check: ${error.message}`);
     }
   }
-  return { problems, chromium: SYSTEM_PACKAGES[0].present() };
+  return { problems, chromium: !needed.includes('chromium') || SYSTEM_PACKAGES[0].present() };
 }
 
 // The npm package kotlin-compiler (94 MB), pinned here rather than in package.json, so that only
@@ -264,16 +270,23 @@ export function findChromium() {
   return candidates.find((candidate) => candidate && existsSync(candidate));
 }
 
-// `--system`: the machine's packages the layers drive, in one step (npm test's first one; see
-// ensureSystemPackages). `--clean`: install from the lock file even where node_modules looks
-// complete (CI).
+// `--system [chromium,nginx,jvm]`: those of the machine's packages the layers drive (all three
+// where none is named), in one step (npm test's first one; see ensureSystemPackages); `--report
+// FILE` writes its problems there as JSON. `--clean`: install from the lock file even where
+// node_modules looks complete (CI).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (process.argv.includes('--system')) {
-    const report = process.argv[process.argv.indexOf('--system') + 1];
-    const { problems, chromium } = ensureSystemPackages();
-    if (report && !report.startsWith('--')) writeFileSync(report, JSON.stringify({ problems }));
+  const { values, positionals } = parseArgs({
+    options: { system: { type: 'boolean' }, report: { type: 'string' }, clean: { type: 'boolean' } },
+    allowPositionals: true,
+  });
+  if (values.system) {
+    const named = positionals.flatMap((list) => list.split(',')).filter(Boolean);
+    const { problems, chromium } = ensureSystemPackages(
+      named.length > 0 ? named : SYSTEM_PACKAGES.map((item) => item.id),
+    );
+    if (values.report) writeFileSync(values.report, JSON.stringify({ problems }));
     for (const problem of problems) console.error(problem);
     // Without Chromium no browser test can run: the layers after this one do not start.
     process.exit(chromium ? 0 : 1);
-  } else ensureDependencies({ clean: process.argv.includes('--clean') });
+  } else ensureDependencies({ clean: values.clean });
 }

@@ -196,7 +196,13 @@ const tasks = [
     // A look-up, or an install that prints little: a chain of layers still shows its output as it comes.
     setup: true,
     command: process.execPath,
-    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--system', path.join(scratch, 'system.json')],
+    // The packages the selected layers need (their `needs`) are added once the selection is known.
+    args: [
+      path.join(root, 'scripts', 'ensure-deps.mjs'),
+      '--system',
+      '--report',
+      path.join(scratch, 'system.json'),
+    ],
     count: (ok) => {
       let problems = ['the step wrote no report'];
       try {
@@ -212,6 +218,7 @@ const tasks = [
     label: 'Browser tests (node --test e2e/)',
     critical: true,
     after: ['web', 'webpage', 'system'],
+    needs: ['chromium'],
     // Four files at once, each with its own browser and stand-in.
     weight: 4,
     ...nodeTests('e2e', { concurrency: 4 }),
@@ -221,6 +228,7 @@ const tasks = [
     id: 'nginx',
     label: 'The web server checks and a sign-in through nginx (node --test deploy/)',
     after: ['web', 'webpage', 'system'],
+    needs: ['chromium', 'nginx'],
     weight: 2,
     ...nodeTests('deploy'),
   },
@@ -288,6 +296,7 @@ const tasks = [
     after: ['prebuild-production', 'system'],
     // Without Chromium it still runs: it needs the JVM tools only, and names them where missing.
     runsAfterFailed: ['system'],
+    needs: ['jvm'],
     weight: WIDE,
     ...nodeTests('native/release'),
     env: {
@@ -393,6 +402,8 @@ const select = (task) => {
 };
 for (const task of tasks) if (!wanted || wanted.includes(task.layer)) select(task);
 const queue = tasks.filter((task) => selected.has(task));
+const needs = new Set(queue.flatMap((task) => task.needs ?? []));
+if (needs.size > 0) byId.get('system').args.push([...needs].join(','));
 
 ensureDependencies();
 ensureProjectNode();
