@@ -2,7 +2,7 @@
 // six at a time to one origin and queues the rest; no request's time limit counts that wait, so
 // all 42 arrive. The page's clock runs five times as fast as the service's: on it each request is
 // in flight for about 7.5 s, and the last round waits 45 s in the browser's queue, beyond the 30 s
-// idle limit, while the test takes about 11 s.
+// idle limit, while the test takes about 15 s.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
