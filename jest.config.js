@@ -1,10 +1,10 @@
 // Unit and component tests. Those that reach platform code run once per phone platform: each
 // project resolves *.android.ts or *.ios.ts, then *.native.ts, as that phone does, and inlines
 // its Platform.OS, so the Android and iOS branches of the code both run. The others (the
-// stand-in, the records, the failure table, the app configuration…) run once, in Node
-// (test/platformfree.js finds them). Web seams are tested by importing their *.web.ts files
+// stand-in, the records, the failure table, the app configuration…) run once, in Node: each
+// says so with `@platform-free` in its leading comment (test/platformfree.js, which checks it). Web seams are tested by importing their *.web.ts files
 // directly.
-const { platformFreeTests } = require('./test/platformfree');
+const { declaredPlatformFreeTests } = require('./test/platformfree');
 
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -21,7 +21,7 @@ const esmPackages = [
   'idb',
 ];
 
-const platformFree = platformFreeTests(__dirname);
+const platformFree = declaredPlatformFreeTests(__dirname);
 const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Dot-folders hold scratch copies of the project (a TMPDIR inside it, npm test's prebuild copy).
 const ignored = ['/node_modules/', '/e2e/', '/native/', '/dist/', '<rootDir>/\\.'];

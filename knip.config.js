@@ -46,8 +46,6 @@ module.exports = {
     '@pchmn/expo-material3-theme',
     // Declared so that npm keeps the one copy the phone bundles take in at the top of node_modules.
     'react-is',
-    // native/release/okhttpclient.test.mjs runs its compiler's jar with java.
-    'kotlin-compiler',
   ],
   // The checkout's scratch folder (TMPDIR): npm test copies the project there for the native build.
   ignore: ['.tmp/**'],

@@ -72,9 +72,13 @@ function readableByAll(folder) {
   }
 }
 
-/** Resolves once something listens on `address`:`port`, or rejects when `exited` settles first. */
+/**
+ * Resolves once something listens on `address`:`port`; rejects when `exited` settles first, or
+ * after 10 s.
+ */
 async function listening(address, port, exited) {
-  for (;;) {
+  for (const end = Date.now() + 10_000; ;) {
+    if (Date.now() > end) throw new Error(`nothing listens on ${address}:${port} after 10 s`);
     const up = await new Promise((resolve) => {
       const socket = connect(port, address, () => socket.end(() => resolve(true)));
       socket.once('error', () => resolve(false));

@@ -103,7 +103,6 @@ for (const [width, locale, colorScheme] of [
       .first()
       .waitFor();
     await assertClean(overview, 'licence text page');
-    await overview.context().close();
   });
 }
 
@@ -144,7 +143,6 @@ test('the page not shown is hidden from screen readers and skipped by Tab', asyn
   const lectureStops = await tabStops(page, 12);
   assert.ok(lectureStops.includes('lecture-page'), `Tab reaches the lecture cards (${lectureStops})`);
   assert.ok(!lectureStops.includes('tutorial-page'), `Tab skips the hidden tutorials (${lectureStops})`);
-  await page.context().close();
 });
 
 test('<html lang> follows the language the app speaks', async () => {

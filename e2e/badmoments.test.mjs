@@ -39,7 +39,6 @@ test('a /whoami failing at sign-in: the overview opens, no result is asked for a
     'every result is asked for under the signed-in user',
   );
   await screenshot(page, 'whoami-recovered');
-  await page.context().close();
 });
 
 test('a token the service revoked: one notice, the login page, and signed out after a restart', async () => {
@@ -62,5 +61,4 @@ test('a token the service revoked: one notice, the login page, and signed out af
   );
   await page.reload();
   await page.getByRole('button', { name: 'Login' }).waitFor();
-  await page.context().close();
 });

@@ -125,19 +125,21 @@ export function screenshot(page, name) {
 }
 
 /**
- * One browser session for a test file: started before its tests, closed after them, with the
- * stand-in service's faults reset after each test, and each test failed by any refusal of the
- * page's content security policy. Its fields are there once `before` has run.
+ * One browser session for a test file (`options` as startBrowser takes them): started before its
+ * tests, closed after them. After each test, the pages it opened are closed (however it ended),
+ * the stand-in service's faults are reset, and the test fails on any refusal of the page's content
+ * security policy. Its fields are there once `before` has run.
  */
-export function browserSession({ after, afterEach, before }) {
+export function browserSession({ after, afterEach, before }, options) {
   const session = {};
   before(async () => {
-    Object.assign(session, await startBrowser());
+    Object.assign(session, await startBrowser(options));
   });
   after(async () => {
     await session.close?.();
   });
   afterEach(async () => {
+    await Promise.all(session.browser?.contexts().map((context) => context.close()) ?? []);
     await session.resetFaults?.();
     assert.deepEqual(
       session.cspViolations?.splice(0) ?? [],
@@ -178,14 +180,18 @@ export function nextFrames(page, count = 2) {
   );
 }
 
-/** What `read` finds once it holds still from one frame to the next (fitted texts measure themselves). */
-export async function heldStill(page, read) {
-  for (let before = await read(); ;) {
+/**
+ * What `read` finds once it holds still from one frame to the next (fitted texts measure
+ * themselves); fails where it still changes after `frames` frames.
+ */
+export async function heldStill(page, read, frames = 300) {
+  for (let before = await read(), left = frames; left > 0; left--) {
     await nextFrames(page);
     const now = await read();
     if (JSON.stringify(now) === JSON.stringify(before)) return now;
     before = now;
   }
+  throw new Error(`still changing after ${frames} frames`);
 }
 
 /** Waits until what the page has drawn is on screen and every request it has sent is answered. */

@@ -131,6 +131,5 @@ for (const width of [320, 390]) {
     await page.touchscreen.tap(width / 2, 10);
     await dialog.waitFor({ state: 'detached' });
     await focusedOn(page, 'Einstellungen');
-    await page.context().close();
   });
 }

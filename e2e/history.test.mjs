@@ -46,7 +46,6 @@ test('Back closes the dialog, and from the licence page returns to the dialog', 
   await back(page);
   await settings(page).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Sign out' }).waitFor();
-  await page.context().close();
 });
 
 test('Escape closes the privacy alert, then the dialog; Back closes the privacy alert alone', async () => {
@@ -72,5 +71,4 @@ test('Escape closes the privacy alert, then the dialog; Back closes the privacy 
   await openSettings(page);
   await back(page);
   await settings(page).waitFor({ state: 'detached' });
-  await page.context().close();
 });

@@ -33,7 +33,6 @@ test('the first start shows the login page', async () => {
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   await page.getByText('TAVRIN manages many practice groups').waitFor();
   await screenshot(page, 'login-en-light');
-  await page.context().close();
 });
 
 test('empty fields show "No email or password entered." and no overlay', async () => {
@@ -43,7 +42,6 @@ test('empty fields show "No email or password entered." and no overlay', async (
   assert.equal(await overlay(page).count(), 0);
   await bannerIn(page);
   await screenshot(page, 'login-empty-fields');
-  await page.context().close();
 });
 
 test('a wrong password says the service did not accept it and leaves both fields filled', async () => {
@@ -59,7 +57,6 @@ test('a wrong password says the service did not accept it and leaves both fields
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), session.service.email);
   assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'not the password');
   await screenshot(page, 'login-refused');
-  await page.context().close();
 });
 
 test('a 404 from "/login" shows "No connection to Server."', async () => {
@@ -76,7 +73,6 @@ test('a 404 from "/login" shows "No connection to Server."', async () => {
   await page.getByText('No connection to Server.').waitFor();
   await bannerIn(page);
   await screenshot(page, 'login-no-connection');
-  await page.context().close();
 });
 
 test('a good sign-in opens the next page, a reload keeps it, sign-out returns to an empty login page', async () => {
@@ -99,7 +95,6 @@ test('a good sign-in opens the next page, a reload keeps it, sign-out returns to
   await page.reload();
   await page.getByRole('button', { name: 'Login' }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('expireDate')), null);
-  await page.context().close();
 });
 
 test('German texts with a de-DE browser, the title still "Login"', async () => {
@@ -109,13 +104,11 @@ test('German texts with a de-DE browser, the title still "Login"', async () => {
   await page.getByLabel('E-Mail', { exact: true }).waitFor();
   await page.getByLabel('Passwort', { exact: true }).waitFor();
   await screenshot(page, 'login-de-light');
-  await page.context().close();
 });
 
 test('the dark colour scheme keeps the baseline light page (no dynamic colours in a browser)', async () => {
   const page = await openLogin({ colorScheme: 'dark' });
   await screenshot(page, 'login-en-dark');
-  await page.context().close();
 });
 
 test('the fields are one form for password managers, and the e-mail field keeps its blanks', async () => {
@@ -154,7 +147,6 @@ test('the fields are one form for password managers, and the e-mail field keeps 
   await page.getByText('No email or password entered.').waitFor();
   assert.equal(await email.inputValue(), ` ${session.service.email}`);
   assert.equal(await overlay(page).count(), 0);
-  await page.context().close();
 });
 
 test('the login page loads only its own code; an overview opened before its code has arrived shows the loading animation, then itself', async () => {
@@ -201,5 +193,4 @@ test('the login page loads only its own code; an overview opened before its code
     log.filter((entry) => entry.level === 'ERROR'),
     [],
   );
-  await page.context().close();
 });

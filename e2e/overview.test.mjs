@@ -50,7 +50,6 @@ test('lectures are requested only when first selected, and each list only once',
   const paths = await apiPaths();
   assert.equal(paths.filter((p) => p === '/lectures').length, 1);
   assert.equal(paths.filter((p) => p === '/tutorials').length, 1);
-  await page.context().close();
 });
 
 test('the lecture list fades at an edge only while there is more to scroll that way', async () => {
@@ -85,7 +84,6 @@ test('the lecture list fades at an edge only while there is more to scroll that 
     (await short.getByTestId('fade-top').count()) + (await short.getByTestId('fade-bottom').count()),
     0,
   );
-  await short.context().close();
 });
 
 test('a lecture card opens the lecture page in a new tab', async () => {
@@ -106,7 +104,6 @@ test('a lecture card opens the lecture page in a new tab', async () => {
     message: () =>
       `the lecture's page was never requested (${requested.filter((u) => !u.includes(app)).join(', ')})`,
   });
-  await page.context().close();
 });
 
 test('opening the settings twice writes two entries; Export logs downloads the log without secrets', async () => {
@@ -134,7 +131,6 @@ test('opening the settings twice writes two entries; Export logs downloads the l
   assert.ok(tokens.length > 0);
   for (const token of new Set(tokens)) assert.ok(!file.includes(token), 'no token in the log');
   await page.getByText('Successfully exported logs to flog.txt').waitFor();
-  await page.context().close();
 });
 
 test('Legal Notice opens the licence page of the shipped packages, loaded only then; an entry shows its licence', async () => {
@@ -192,7 +188,6 @@ test('Legal Notice opens the licence page of the shipped packages, loaded only t
   await page.getByRole('heading', { name: 'Tavrin App' }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByText('Export logs').waitFor();
-  await page.context().close();
 });
 
 test('sign-out from the overview returns to the login page', async () => {
@@ -205,7 +200,6 @@ test('sign-out from the overview returns to the login page', async () => {
   await screenshot(page, 'overview-de-dark');
   await page.getByRole('button', { name: 'Abmelden' }).tap();
   await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-  await page.context().close();
 });
 
 /** Drags upwards from the middle of the shown banner, as a finger swiping it away would. */
@@ -254,7 +248,6 @@ test('the export notice lies above the open dialog in the secondary colours and 
   await page.clock.runFor(800);
   await nextFrames(page);
   assert.equal(await notice.count(), 1, 'still shown after the swipe');
-  await page.context().close();
 });
 
 test('an error notice goes at a swipe', async () => {
@@ -266,5 +259,4 @@ test('an error notice goes at a swipe', async () => {
   await swipeUp(page);
   // Well before its 3 seconds are up.
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 2000 });
-  await page.context().close();
 });

@@ -61,5 +61,4 @@ test('a tutorial list that never arrives gives "No connection to Server." and le
   await page.getByText('No connection to Server.').waitFor();
   await loader.waitFor({ state: 'detached' });
   await screenshot(page, 'tutorials-never-answered');
-  await page.context().close();
 });

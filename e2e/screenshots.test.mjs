@@ -73,7 +73,6 @@ for (const [language, locale] of [
       .first()
       .waitFor();
     await shot(page, 'license-detail');
-    await page.context().close();
   });
 }
 
@@ -89,5 +88,4 @@ test('the README pictures: login, tutorial and lecture pages at scale 1', async 
   await page.getByTestId('destination-lectures').tap();
   await page.getByTestId('lecture-page').getByText('Zahlentheorie').waitFor();
   await screenshot(page, 'readme-lectures');
-  await page.context().close();
 });

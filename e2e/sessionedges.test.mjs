@@ -94,7 +94,6 @@ test('signing out while the tutorials load: nothing more goes out, and the login
     [],
   );
   await screenshot(page, 'signed-out-mid-load');
-  await page.context().close();
 });
 
 test("a user look-up held across a sign-out and another student's sign-in leaves that student's id alone", async () => {
@@ -127,7 +126,6 @@ test("a user look-up held across a sign-out and another student's sign-in leaves
     'every results request with her token asks for her own id',
   );
   assert.deepEqual(await alertsShown(page), []);
-  await page.context().close();
 });
 
 test('a service down behind the gateway is no wrong password, and signed in each page says it cannot reach it', async () => {
@@ -159,7 +157,6 @@ test('a service down behind the gateway is no wrong password, and signed in each
   // The lecture page's own load says it too, unless the first notice still stands.
   assert.ok((await alertsShown(page)).every((text) => text === UNREACHABLE));
   await screenshot(page, 'service-down-behind-gateway');
-  await page.context().close();
 });
 
 test('lists the service fails say so once, and show what did arrive', async () => {
@@ -176,7 +173,6 @@ test('lists the service fails say so once, and show what did arrive', async () =
   // Once for each load, the tutorials' and the lectures', or once where the first still stood.
   const shown = await alertsShown(page);
   assert.ok(shown.length >= 1 && shown.length <= 2 && shown.every((text) => text === FAULT), String(shown));
-  await page.context().close();
 });
 
 for (const [kind, fault, notice] of [
@@ -194,6 +190,5 @@ for (const [kind, fault, notice] of [
     assert.deepEqual(await alertsShown(page), [notice]);
     assert.equal(await tutorials.getByText(/total points/).count(), 0);
     await screenshot(page, `results-${kind.replaceAll(' ', '-')}`);
-    await page.context().close();
   });
 }

@@ -55,7 +55,6 @@ test('start-up empties the log, logs the device facts and decisions, and shows t
   const again = await startupLog(page);
   assert.equal(again.filter((text) => text === 'Cleared logs.').length, 1);
   assert.equal(again.length, 8);
-  await page.context().close();
 });
 
 test('a stored expiry in the future opens signed in, one in the past signed out', async () => {
@@ -70,5 +69,4 @@ test('a stored expiry in the future opens signed in, one in the past signed out'
   await page.reload();
   await page.getByRole('button', { name: 'Login' }).waitFor();
   assert.ok((await startupLog(page)).includes('tokenExpired: true'));
-  await page.context().close();
 });

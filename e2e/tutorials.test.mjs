@@ -71,7 +71,6 @@ test('shows the loader while the tutorials load, then the first card in the midd
   );
   await waitForSelected(page, 'Einführung in die Algebra');
   await screenshot(page, 'tutorials-en-light');
-  await page.context().close();
 });
 
 test('a swipe snaps to the second card and switches the sheets; a tap focuses the third', async () => {
@@ -95,7 +94,6 @@ test('a swipe snaps to the second card and switches the sheets; a tap focuses th
   await cards(page).filter({ hasText: 'Theoretische Informatik' }).tap();
   await waitForSelected(page, 'Theoretische Informatik');
   await screenshot(page, 'tutorials-third');
-  await page.context().close();
 });
 
 test('a snap glides by itself, the row at its end from the start; a wheel during the glide takes the row over', async () => {
@@ -120,7 +118,6 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
   await fullPace();
   await waitForSelected(page, 'Einführung in die Algebra');
   await snappedTo(page, 'Einführung in die Algebra');
-  await page.context().close();
 });
 
 test('a tap on the edge of a card that runs off the screen glides it to the middle from where it was shown', async () => {
@@ -137,7 +134,6 @@ test('a tap on the edge of a card that runs off the screen glides it to the midd
   assert.ok(focused, 'the tapped card has the focus');
   await fullPace();
   await snappedTo(page, 'Analysis I');
-  await page.context().close();
 });
 
 test('a long sheet list scrolls under the fixed summary bar', async () => {
@@ -156,7 +152,6 @@ test('a long sheet list scrolls under the fixed summary bar', async () => {
   assert.equal(barAfter.y, barBefore.y, 'the bar stays');
   assert.ok(sheetAfter.y < sheetBefore.y - 100, 'the sheets moved up');
   await screenshot(page, 'tutorials-scrolled');
-  await page.context().close();
 });
 
 test('screenshots in German and in the dark scheme', async () => {
@@ -175,7 +170,6 @@ test('screenshots in German and in the dark scheme', async () => {
     .first()
     .waitFor();
   await screenshot(dark, 'tutorials-en-dark');
-  await dark.context().close();
 });
 
 test('a long summary shrinks to fit the bar at 320 wide, whole, white over the fill and dark beside it', async () => {
@@ -226,7 +220,6 @@ test('a long summary shrinks to fit the bar at 320 wide, whole, white over the f
   assert.equal(layout.colors[1], 'rgb(255, 255, 255)');
   assert.notEqual(layout.colors[0], layout.colors[1]);
   await screenshot(page, 'tutorials-summary-320');
-  await page.context().close();
 });
 
 /** One tutorial with one sheet of the given name and exercises [points, max], from the stand-in. */
@@ -314,7 +307,6 @@ for (const width of [320, 390]) {
     assertLinesFit(layout, (size) => size >= 12 && size <= 20);
     if (width === 320) assert.ok(layout.lines[0].size < 20, 'the wider line gave way');
     await screenshot(page, `tutorials-sheet-name-${width}`);
-    await page.context().close();
   });
 }
 
@@ -335,7 +327,6 @@ test('beside a long sheet name the lines shrink, to 12 at most, and stay whole o
   assert.equal(layout.lines[0].size, 12);
   assert.ok(layout.name.cut, 'the name gave way');
   await screenshot(page, 'tutorials-long-sheet-name-320');
-  await page.context().close();
 });
 
 /** The row's cards as the browser lays them out, and where the keyboard's focus is. */
@@ -429,6 +420,5 @@ for (const width of [320, 390]) {
       await page.keyboard.press(key);
       await snappedTo(page, 'Einführung in die Algebra');
     }
-    await page.context().close();
   });
 }

@@ -57,6 +57,4 @@ test('the page carries its policy and headers, refuses a script of its own makin
   } finally {
     await new Promise((resolve) => framing.close(resolve));
   }
-  await page.context().close();
-  await framer.context().close();
 });

@@ -1,3 +1,4 @@
+/** @platform-free */
 /* global describe, it, expect */
 // The plugin's edits on the native templates of this Expo SDK: the development client left out
 // of autolinking, once only, and loudly refused where a template no longer has the call.

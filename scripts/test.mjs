@@ -101,6 +101,8 @@ function nodeTests(folder, { concurrency = 1, run = '' } = {}) {
     args: [
       '--test',
       `--test-concurrency=${concurrency}`,
+      // A test that hangs fails, named, rather than holding the run (a test may set its own).
+      '--test-timeout=300000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       `--test-reporter=${path.join(root, 'scripts', 'node-test-summary.mjs')}`,
@@ -155,7 +157,7 @@ function expoExport(name, platforms, outputDir, extraEnv = {}, workers = WIDE) {
 
 /**
  * The layers. `after` names the tasks whose output a task reads; a task whose `after` failed does
- * not run and counts as one failure. The order is the order of preference: the longest chain
+ * not run and counts as one failure, unless it names that one in `runsAfterFailed` too. The order is the order of preference: the longest chain
  * (the web export, then the browser tests: `critical`, at the normal priority) first.
  */
 const tasks = [
@@ -185,41 +187,48 @@ const tasks = [
     ],
   },
   {
-    id: 'chromium',
-    label: 'Chromium for the browser tests',
+    // Chromium, nginx, Java with OkHttp and the Kotlin compiler: one step, one apt-get at a time, so
+    // that no two installs contend for dpkg's lock. An install that fails is a failure of the run;
+    // it fails the layers after it only where Chromium is missing.
+    id: 'system',
+    label: 'System packages (Chromium, nginx, Java, Kotlin)',
     weight: 1,
-    counted: false,
     // A look-up, or an install that prints little: a chain of layers still shows its output as it comes.
     setup: true,
     command: process.execPath,
-    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--chromium'],
+    // The packages the selected layers need (their `needs`) are added once the selection is known.
+    args: [
+      path.join(root, 'scripts', 'ensure-deps.mjs'),
+      '--system',
+      '--report',
+      path.join(scratch, 'system.json'),
+    ],
+    count: (ok) => {
+      let problems = ['the step wrote no report'];
+      try {
+        ({ problems } = JSON.parse(readFileSync(path.join(scratch, 'system.json'), 'utf8')));
+      } catch {
+        // Counted as one failure, with the log saying why.
+      }
+      return { passed: 0, failed: problems.length || (ok ? 0 : 1), failures: problems };
+    },
   },
   {
     id: 'e2e',
     label: 'Browser tests (node --test e2e/)',
     critical: true,
-    after: ['web', 'webpage', 'chromium'],
+    after: ['web', 'webpage', 'system'],
+    needs: ['chromium'],
     // Four files at once, each with its own browser and stand-in.
     weight: 4,
     ...nodeTests('e2e', { concurrency: 4 }),
   },
   {
-    id: 'nginx-install',
-    layer: 'nginx',
-    label: 'nginx for the check of its configuration',
-    // After the other installs: two apt-get runs at once fight for dpkg's lock.
-    after: ['chromium', 'jvm'],
-    weight: 1,
-    counted: false,
-    setup: true,
-    command: process.execPath,
-    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--nginx'],
-  },
-  {
     // The site's nginx configuration (deploy/nginx.conf), in nginx, in front of a service.
     id: 'nginx',
     label: 'The web server checks and a sign-in through nginx (node --test deploy/)',
-    after: ['web', 'webpage', 'chromium', 'nginx-install'],
+    after: ['web', 'webpage', 'system'],
+    needs: ['chromium', 'nginx'],
     weight: 2,
     ...nodeTests('deploy'),
   },
@@ -280,19 +289,14 @@ const tasks = [
     },
   ]),
   {
-    id: 'jvm',
-    label: 'Java and OkHttp for the compiled HTTP-client check',
-    weight: 1,
-    counted: false,
-    command: process.execPath,
-    args: [path.join(root, 'scripts', 'ensure-deps.mjs'), '--jvm'],
-  },
-  {
     id: 'release',
     label: 'What a release build compiles (node --test native/release/)',
     // The log's stack traces through a Metro release bundle and hermesc -O; the store build's
     // MainApplication.kt with React Native's OkHttp client, compiled with Kotlin and run.
-    after: ['prebuild-production', 'jvm'],
+    after: ['prebuild-production', 'system'],
+    // Without Chromium it still runs: it needs the JVM tools only, and names them where missing.
+    runsAfterFailed: ['system'],
+    needs: ['jvm'],
     weight: WIDE,
     ...nodeTests('native/release'),
     env: {
@@ -398,6 +402,8 @@ const select = (task) => {
 };
 for (const task of tasks) if (!wanted || wanted.includes(task.layer)) select(task);
 const queue = tasks.filter((task) => selected.has(task));
+const needs = new Set(queue.flatMap((task) => task.needs ?? []));
+if (needs.size > 0) byId.get('system').args.push([...needs].join(','));
 
 ensureDependencies();
 ensureProjectNode();
@@ -507,7 +513,9 @@ await new Promise((allDone) => {
   const pending = [...queue];
   const pump = () => {
     for (const task of [...pending]) {
-      const blocked = task.after.find((id) => outcome.has(id) && !outcome.get(id).ok);
+      const blocked = task.after.find(
+        (id) => outcome.has(id) && !outcome.get(id).ok && !task.runsAfterFailed?.includes(id),
+      );
       if (blocked) {
         pending.splice(pending.indexOf(task), 1);
         outcome.set(task.id, { ok: false, skipped: byId.get(blocked).label, ms: 0 });

@@ -1,3 +1,4 @@
+/** @platform-free */
 // The stand-in service over real HTTP: sign-in and tokens, the written form of its JSON, the faults
 // and their HTTP controls, TLS, the CLI, and the seeds.
 import { spawn } from 'node:child_process';
@@ -30,6 +31,14 @@ const getAs = (server: StandIn, token: string, apiPath: string, init: RequestIni
   http(server.apiBase + apiPath, { ...init, headers: { Authorization: `Bearer ${token}` } });
 
 /** A small seed whose every answer the tests below know by heart. */
+/** Resolves once `holds()` is true, looking every 5 ms; fails naming `what` after 5 s. */
+async function until(holds: () => boolean, what: string) {
+  for (const end = Date.now() + 5000; !holds();) {
+    if (Date.now() > end) throw new Error(`not within 5 s: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 function smallSeed(): Seed {
   return {
     users: [
@@ -308,10 +317,7 @@ describe('faults', () => {
     const answers = Promise.all(
       ['/whoami', '/lectures', '/tutorials', '/exams/5'].map((p) => getAs(server, anna, p)),
     );
-    const deadline = Date.now() + 5000;
-    while (server.requests.length < 4 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await until(() => server.requests.length === 4, 'four requests arrived');
     expect(server.inFlight.now).toBe(4);
     await answers;
     expect(server.inFlight).toEqual({ now: 0, peak: 4 });
@@ -342,8 +348,10 @@ describe('faults', () => {
     server.faults.respond('/whoami', 500, '{}', undefined, 1);
     expect((await getAs(server, anna, '/whoami')).status).toBe(500);
     const held = getAs(server, anna, '/whoami');
-    while (server.requests.filter((r) => r.path.endsWith('/whoami')).length < 2)
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(
+      () => server.requests.filter((r) => r.path.endsWith('/whoami')).length === 2,
+      'the held one arrived',
+    );
     // The third finds both rules spent.
     expect((await getAs(server, anna, '/whoami')).status).toBe(200);
     // Released, the held request gets the answer it would have had on arrival.
@@ -357,7 +365,7 @@ describe('faults', () => {
     server.faults.hold(/^\/exams\//);
     const whoami = getAs(server, anna, '/whoami');
     const exam = getAs(server, anna, '/exams/5');
-    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => server.requests.length === 2, 'both arrived');
     server.faults.release('/whoami');
     expect((await whoami).status).toBe(200);
     expect((await getAs(server, anna, '/whoami')).status).toBe(200);

@@ -1,3 +1,4 @@
+/** @platform-free */
 // The build configuration's origin rule: a production build needs an https: origin; other builds
 // take exactly the origins the app itself accepts, or none.
 import buildConfig, { checkOrigin, isProductionBuild } from '../app.config';

@@ -1,7 +1,8 @@
-// Which test files reach no platform code: neither React Native, Expo or a package built on them,
-// nor a seam with a phone file (thing.native.ts), through any chain of the repository's own
-// imports. Those run once, in Node; the rest run once per phone platform (jest.config.js). Read
-// from the sources at each start, so that a test moves between the two as its imports change.
+// Which test files run once, in Node, rather than once per phone platform (jest.config.js): those
+// that say so in their leading comment with the pragma `@platform-free`. platformFreeTests checks
+// the claim (test/platformfree.test.ts): such a file reaches no platform code, neither React
+// Native, Expo or a package built on them, nor a seam with a phone file (thing.native.ts), through
+// any chain of the repository's own imports.
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
@@ -61,6 +62,18 @@ function resolve(from, specifier) {
   return undefined;
 }
 
+/** Whether a file's leading comments (before its first statement) carry the pragma `@platform-free`. */
+function declaresPlatformFree(text) {
+  const leading = /^(?:\s*(?:\/\/[^\n]*|\/\*[\s\S]*?\*\/))*/.exec(text)[0];
+  return /(^|[\s*/])@platform-free\b/.test(leading);
+}
+
+/** The test files that declare themselves platform-free: Jest runs them once, in Node. */
+function declaredPlatformFreeTests(root) {
+  return testFiles(root).filter((file) => declaresPlatformFree(readFileSync(path.join(root, file), 'utf8')));
+}
+
+/** The test files whose chain of imports reaches no platform code. */
 function platformFreeTests(root) {
   const verdicts = new Map();
   const reachesPlatform = (file) => {
@@ -86,4 +99,4 @@ function platformFreeTests(root) {
   return testFiles(root).filter((file) => !reachesPlatform(path.join(root, file)));
 }
 
-module.exports = { platformFreeTests };
+module.exports = { declaredPlatformFreeTests, platformFreeTests };

@@ -32,9 +32,11 @@ afterEach(async () => {
 
 const apiPaths = () => world.server.requests.map((r) => r.path.replace('/api/v1', ''));
 
-/** Until the stand-in has received a request whose path matches. */
+/** Until the stand-in has received `count` requests whose path matches; fails after 5 s. */
 async function arrived(path: RegExp, count = 1) {
+  const end = Date.now() + 5000;
   while (apiPaths().filter((p) => path.test(p)).length < count) {
+    if (Date.now() > end) throw new Error(`not ${count} requests for ${path} within 5 s: ${apiPaths()}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

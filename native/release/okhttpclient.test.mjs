@@ -7,7 +7,8 @@
 // (OkHttp's own default: 5, which the same run shows).
 //
 // Needs Java, the kotlin-compiler package and libokhttp-java (apt-get install default-jre-headless
-// libokhttp-java); where one is missing the check says which and is skipped. Run it alone with
+// libokhttp-java); `node scripts/ensure-deps.mjs --system` fetches the compiler where Java is
+// there. Where one is missing the check says which and is skipped. Run it alone with
 // TAVRIN_NATIVE_PROJECT=<a prebuilt copy> node --test native/release/okhttpclient.test.mjs.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
@@ -18,9 +19,10 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { kotlinHome } from '../../scripts/ensure-deps.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const kotlinHome = path.join(root, 'node_modules/kotlin-compiler');
 const networkSources = path.join(
   root,
   'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network',
@@ -73,7 +75,8 @@ function missingTool() {
   } catch {
     return 'no Java (apt-get install default-jre-headless)';
   }
-  if (!existsSync(path.join(kotlinHome, 'lib/kotlin-compiler.jar'))) return 'no kotlin-compiler package';
+  if (!existsSync(path.join(kotlinHome, 'lib/kotlin-compiler.jar')))
+    return 'no Kotlin compiler (node scripts/ensure-deps.mjs --system fetches it)';
   const jar = OKHTTP_JARS.find((file) => !existsSync(file));
   if (jar) return `no ${jar} (apt-get install libokhttp-java)`;
   if (!process.env.TAVRIN_NATIVE_PROJECT) return 'no generated project (TAVRIN_NATIVE_PROJECT)';

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { sqliteDriver } from '../../test/sqlitedriver';
 import { DiagnosticLog } from './diagnosticlog';
 import type { ExportTarget } from './exporttarget.types';

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { currentStackTrace, formatTimestamp, type LogEntry, renderEntry, stackBelow } from './logentry';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);

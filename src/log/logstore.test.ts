@@ -1,3 +1,4 @@
+/** @platform-free */
 import 'fake-indexeddb/auto';
 
 import { rmSync } from 'node:fs';

@@ -1,3 +1,4 @@
+/** @platform-free */
 import * as fc from 'fast-check';
 
 import { JsonFormatError, type JsonValue, MAX_INTEGER_DIGITS, parseJson } from './json';

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { Exam } from './exam';
 import { Exercise } from './exercise';
 import { ExerciseList } from './exerciselist';

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { TextDecoder as FullTextDecoder } from 'node:util';
 
 import { JsonFormatError } from '../model/json';

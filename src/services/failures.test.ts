@@ -1,3 +1,4 @@
+/** @platform-free */
 import { isConnectionFailure, type TransportPlatform } from './failures';
 
 const withCause = (message: string, cause: unknown) => Object.assign(new TypeError(message), { cause });

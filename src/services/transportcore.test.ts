@@ -1,3 +1,4 @@
+/** @platform-free */
 import { RedirectRefused } from './exceptions';
 import { createTransport, type FetchLike } from './transportcore';
 

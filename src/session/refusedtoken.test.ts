@@ -66,7 +66,10 @@ describe('a token the service refuses', () => {
     world.server.faults.latency(300, '/lectures');
     const late = HttpRequest.getLectureList();
     // Until the request has gone out with the old token.
-    while (world.server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const end = Date.now() + 5000; world.server.requests.length === 0;) {
+      if (Date.now() > end) throw new Error('no request within 5 s');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     world.server.faults.revokeTokens();
     world.signIn(DEMO_EMAIL, 1);
     const newer = world.keystore.get('token');

@@ -221,8 +221,10 @@ describe('the sign-in sequence', () => {
       setBusy: (busy) => first.push(busy ? 'busy' : 'idle'),
       openOverview: () => first.push('overview'),
     });
-    while (!world.server.requests.some((r) => r.path.endsWith('/whoami')))
+    for (const end = Date.now() + 5000; !world.server.requests.some((r) => r.path.endsWith('/whoami'));) {
+      if (Date.now() > end) throw new Error('no request for /whoami within 5 s');
       await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     world.server.faults.reset();
     // The form takes input again once the token is in: the student taps once more.
     const second = await signIn('zoe.weiss@uni-brennmark.de', 'zweites-konto');

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { Preferences, type PreferencesBackend } from './preferences';
 
 function slowBackend(initial: Record<string, string> = {}) {

@@ -1,3 +1,4 @@
+/** @platform-free */
 import 'fake-indexeddb/auto';
 
 import { openDB } from 'idb';

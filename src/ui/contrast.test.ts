@@ -1,3 +1,4 @@
+/** @platform-free */
 import { contrastRatio, over, rgbOf } from './contrast';
 
 describe('contrastRatio', () => {

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { cutText } from './textcut';
 
 describe('cutText', () => {

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { widestLine } from './linewidth.web';
 
 // A page of the browser's own: a canvas that measures 6 px per character, and a face that has
