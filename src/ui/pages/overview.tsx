@@ -2,7 +2,7 @@
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
+import { usePageFocus } from '../pagefocus';
 import { NavigationBar } from '../widgets/navigationbar';
 import { OutOfReach } from '../widgets/outofreach';
 import { Settings } from '../widgets/settings';
@@ -62,6 +63,11 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   // Back from the licence page first returns to it.
   useBackEntry(settingsOpen || settingsAside, closeSettings, { escape: true });
   const [width, setWidth] = useState(0);
+  // The keyboard's focus starts on the page's title, and returns to the settings icon whenever
+  // the settings dialog closes, also after the licence page.
+  const title = useRef<HostInstance>(null);
+  const settingsIcon = useRef<HostInstance>(null);
+  usePageFocus(navigation, () => title.current);
 
   const select = (index: number) => {
     if (index === LECTURES) setLecturesBuilt(true);
@@ -106,11 +112,17 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
               <SvgIcon iconPath="assets/logout.svg" size={ICON_SIZE} color={onBackground} />
             </View>
           </Pressable>,
-          <Text key="title" accessibilityRole="header" style={[styles.title, { color: onBackground }]}>
+          <Text
+            key="title"
+            ref={title}
+            accessibilityRole="header"
+            style={[styles.title, { color: onBackground }]}
+          >
             {texts.overview}
           </Text>,
           <Pressable
             key="settings"
+            ref={settingsIcon}
             accessibilityRole="button"
             accessibilityLabel={texts.settings}
             hitSlop={10}
@@ -147,8 +159,14 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
           </OutOfReach>
         </View>
       </View>
-      <NavigationBar destinations={routes} selectedIndex={selectedIndex} onSelect={select} />
+      <NavigationBar
+        destinations={routes}
+        selectedIndex={selectedIndex}
+        onSelect={select}
+        label={texts.overview}
+      />
       <Settings
+        opener={() => settingsIcon.current}
         visible={settingsOpen}
         onDismiss={closeSettings}
         onOpenLicenses={() => {

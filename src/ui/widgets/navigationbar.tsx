@@ -1,7 +1,12 @@
 // The overview's navigation bar: the toolkit's Material 3 bar, as a navigation landmark whose
-// destinations each say whether they are the page shown, and are read once, by their label.
-import { StyleSheet, View } from 'react-native';
+// destinations each say whether they are the page shown, and are read once, by their label. In a
+// browser the destinations are tabs as the keyboard knows them: one stop of Tab's (the selected
+// one), the arrow keys, Home and End select another and take the focus there.
+import { useLayoutEffect, useRef } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+
+import type { RowKeyEvent } from './rowkeyboard';
 
 export interface Destination {
   key: string;
@@ -14,15 +19,53 @@ export interface NavigationBarProps {
   destinations: Destination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The name of the bar's list of destinations. */
+  label: string;
 }
+
+/** The destination a key selects from `index` of `count`: null for a key that selects none. */
+function tabKeyTarget(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** A browser's element, where the platform has one (a phone's view has no such methods). */
+type Element = { querySelectorAll?: (selector: string) => ArrayLike<{ focus(): void }> } & {
+  querySelector?: (selector: string) => { setAttribute(name: string, value: string): void } | null;
+};
 
 /** The bar's own label height and size, as the toolkit sets them. */
 const LABEL_HEIGHT = 56;
 const LABEL_SIZE = 12;
 
-export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
+export function NavigationBar({ destinations, selectedIndex, onSelect, label }: NavigationBarProps) {
+  const bar = useRef<HostInstance>(null);
+  // The toolkit's list of tabs takes no name of its own: it is given one in a browser.
+  useLayoutEffect(() => {
+    (bar.current as Element | null)?.querySelector?.('[role="tablist"]')?.setAttribute('aria-label', label);
+  }, [label]);
+  const onKeyDown = (event: RowKeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = tabKeyTarget(event.key, selectedIndex, destinations.length);
+    if (target === null) return;
+    event.preventDefault();
+    if (target !== selectedIndex) onSelect(target);
+    (bar.current as Element | null)?.querySelectorAll?.('[role="tab"]')[target]?.focus();
+  };
   return (
-    <View role="navigation">
+    <View ref={bar} role="navigation" {...({ onKeyDown } as object)}>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
@@ -45,6 +88,8 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             key={key}
             {...rest}
             aria-selected={rest.accessibilityState?.selected ?? false}
+            // The selected tab is the bar's one stop of Tab's; the keys reach the others.
+            focusable={rest.accessibilityState?.selected ?? false}
             disabled={rest.disabled || undefined}
             borderless={borderless}
             centered={centered}
