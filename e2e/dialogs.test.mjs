@@ -38,10 +38,10 @@ function focusedOn(page, name) {
   );
 }
 
+// The version between GitHub and the export is text, no stop.
 const ENTRIES = [
   'Rechtliche Hinweise',
   'GitHub',
-  'Version 1.0.0',
   'Logs exportieren',
   'Datenschutz',
   'Speichern',

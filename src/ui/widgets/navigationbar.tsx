@@ -3,7 +3,7 @@
 // browser the destinations are tabs as the keyboard knows them: one stop of Tab's (the selected
 // one), the arrow keys, Home and End select another and take the focus there.
 import { useLayoutEffect, useRef } from 'react';
-import { type HostInstance, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { RowKeyEvent } from './rowkeyboard';
@@ -45,6 +45,8 @@ function tabKeyTarget(key: string, index: number, count: number): number | null 
 type Element = { querySelectorAll?: (selector: string) => ArrayLike<{ focus(): void }> } & {
   querySelector?: (selector: string) => { setAttribute(name: string, value: string): void } | null;
 };
+
+const WEB = Platform.OS === 'web';
 
 /** The bar's own label height and size, as the toolkit sets them. */
 const LABEL_HEIGHT = 56;
@@ -88,8 +90,9 @@ export function NavigationBar({ destinations, selectedIndex, onSelect, label }: 
             key={key}
             {...rest}
             aria-selected={rest.accessibilityState?.selected ?? false}
-            // The selected tab is the bar's one stop of Tab's; the keys reach the others.
-            focusable={rest.accessibilityState?.selected ?? false}
+            // In a browser the selected tab is the bar's one stop of Tab's and the keys reach the
+            // others; a phone's keyboard moves between views by itself, and reaches both.
+            tabIndex={WEB ? (rest.accessibilityState?.selected ? 0 : -1) : undefined}
             disabled={rest.disabled || undefined}
             borderless={borderless}
             centered={centered}
