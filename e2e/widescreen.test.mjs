@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, fadedIn, screenshot, signedIn } from './browser.mjs';
+import { browserSession, fadedIn, heldStill, screenshot, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -73,11 +73,20 @@ for (const width of [320, 390, 1280]) {
     // The bar lies inside the card's padding of 16 on either side.
     assert.equal(bar.width + 32, expected.sheets, 'the sheet card');
     centred(bar, 'the sheet card');
-    const sheets = await tutorials.getByRole('group').count();
-    assert.ok(sheets >= 2, `several sheets drawn (${sheets})`);
-    // A line after each sheet drawn but the tutorial's last (the list builds only those near view).
-    const lines = await tutorials.getByTestId('sheet-divider').count();
-    assert.ok(lines === sheets || lines === sheets - 1, `a line between sheets (${lines} for ${sheets})`);
+    // A line after each sheet drawn but the tutorial's last (the list builds only those near
+    // view): the sheets (g) and lines (l) in the order they stand.
+    const order = await heldStill(page, () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="tutorial-page"] [role="group"], [data-testid="tutorial-page"] [data-testid="sheet-divider"]',
+          ),
+        ]
+          .map((element) => (element.getAttribute('role') === 'group' ? 'g' : 'l'))
+          .join(''),
+      ),
+    );
+    assert.match(order, /^g(lg)+l?$/, 'a line between each two sheets');
     await screenshot(page, `wide-${width}-tutorials`);
 
     await page.getByTestId('destination-lectures').tap();
