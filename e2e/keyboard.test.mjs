@@ -1,5 +1,5 @@
-// The whole journey by keyboard alone, in both languages: the focus is never left on the page's
-// body. A new page takes it on its heading (after a sign-in, a sign-out, on the licence pages),
+// The whole journey by keyboard alone, in both languages: from the document's start, where a load
+// leaves it, the focus is never left on the page's body. A new page takes it on its heading (after a sign-in, a sign-out, on the licence pages),
 // Back from a licence returns it to the entry it was opened from, a dialog shown again on the way
 // back from the licence page holds it and gives it to the settings icon when it closes, and Enter
 // in the login fields keeps it there and starts nothing. The navigation bar is a list of tabs as
@@ -79,7 +79,9 @@ for (const locale of ['en-US', 'de-DE']) {
   test(`by keyboard alone from sign-in to sign-out the focus is never on the body (${locale})`, async () => {
     const page = await session.newPage({ locale });
     await page.goto(session.url);
-    await focusedOn(page, 'heading Login');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    await nextFrames(page, 3);
+    assert.equal(await focus(page), 'body', 'a load leaves the focus at the start');
 
     // Enter in either field keeps the focus there and starts no sign-in.
     const signIns = async () =>

@@ -9,7 +9,7 @@ export interface FocusEvents {
 export interface PageFocusExports {
   /**
    * Each time the page comes to the top (as it is first shown, and again on the way back to it),
-   * the keyboard's focus moves to what `target` gives (the page's heading, or the control the
+   * but for the first page of the app's load, the keyboard's focus moves to what `target` gives (the page's heading, or the control the
    * page was left from), unless it is on a control in reach already or in a dialog.
    */
   usePageFocus(navigation: FocusEvents, target: () => unknown): void;

@@ -5,6 +5,12 @@ import { useEffect, useRef } from 'react';
 
 import type { FocusEvents, PageFocusExports } from './pagefocus.types';
 
+/**
+ * Whether a page has come to the top yet. The first page of a load leaves the focus where the
+ * browser has it, at the document's start, as any page's load does (and draws no ring there).
+ */
+let shownBefore = false;
+
 /** How often, a frame apart, the page is given time to be shown before the move is given up. */
 const TRIES = 20;
 
@@ -37,6 +43,10 @@ export function usePageFocus(navigation: FocusEvents, target: () => unknown): vo
     let frame = 0;
     const unsubscribe = navigation.addListener('focus', () => {
       cancelAnimationFrame(frame);
+      if (!shownBefore) {
+        shownBefore = true;
+        return;
+      }
       let tries = 0;
       const move = () => {
         // A dialog shown with the page (the settings dialog on the way back) holds the focus; one
