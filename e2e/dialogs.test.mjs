@@ -39,13 +39,7 @@ function focusedOn(page, name) {
 }
 
 // The version between GitHub and the export is text, no stop.
-const ENTRIES = [
-  'Rechtliche Hinweise',
-  'GitHub',
-  'Logs exportieren',
-  'Datenschutz',
-  'Speichern',
-];
+const ENTRIES = ['Rechtliche Hinweise', 'GitHub', 'Logs exportieren', 'Datenschutz', 'Speichern'];
 
 for (const width of [320, 390]) {
   test(`at ${width} wide both dialogs are modal, by keyboard and by touch`, async () => {
