@@ -26,11 +26,10 @@ export interface NavigationBarProps {
 /** The destination a key selects from `index` of `count`: null for a key that selects none. */
 function tabKeyTarget(key: string, index: number, count: number): number | null {
   switch (key) {
+    // Round from either end, as a list of tabs goes.
     case 'ArrowRight':
-    case 'ArrowDown':
       return (index + 1) % count;
     case 'ArrowLeft':
-    case 'ArrowUp':
       return (index - 1 + count) % count;
     case 'Home':
       return 0;
