@@ -80,11 +80,18 @@ for (const [width, locale, colorScheme] of [
     const overview = await signedIn(session, options);
     await overview.getByTestId('tutorial-page').getByText(t.points).first().waitFor();
     const tutorials = await assertClean(overview, 'tutorial page');
-    assert.match(tutorials, new RegExp(`- tab "${t.tutorials}" \\[selected\\]\\n\\s*- tab "${t.lectures}"$`));
+    // The navigation comes last under the pages, or before them in a wide window's rail.
+    assert.match(
+      tutorials,
+      new RegExp(`- tab "${t.tutorials}" \\[selected\\]\\n\\s*- tab "${t.lectures}"$`, 'm'),
+    );
     await overview.getByTestId('destination-lectures').tap();
     await overview.getByTestId('lecture-page').getByText('Zahlentheorie').waitFor();
     const lectures = await assertClean(overview, 'lecture page');
-    assert.match(lectures, new RegExp(`- tab "${t.tutorials}"\\n\\s*- tab "${t.lectures}" \\[selected\\]$`));
+    assert.match(
+      lectures,
+      new RegExp(`- tab "${t.tutorials}"\\n\\s*- tab "${t.lectures}" \\[selected\\]$`, 'm'),
+    );
 
     await overview.getByRole('button', { name: t.settings }).tap();
     await fadedIn(overview, t.export);

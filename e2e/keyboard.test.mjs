@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, eventually, nextFrames } from './browser.mjs';
+import { browserSession, eventually, nextFrames, screenshot, signedIn } from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 
@@ -186,3 +186,24 @@ for (const locale of ['en-US', 'de-DE']) {
     await page.context().close();
   });
 }
+
+test("a wide window's navigation rail is a column of tabs: the up and down arrows move along it", async () => {
+  const page = await signedIn(session, { width: 1280, height: 800, scale: 1 });
+  await page.getByTestId('tutorial-row').getByRole('tab').first().waitFor();
+  await page.getByRole('heading', { name: 'Overview' }).focus();
+  await pressUntil(page, 'Tab', 'tab Tutorials');
+  for (const [key, now] of [
+    ['ArrowDown', 'tab Lectures'],
+    ['ArrowRight', 'tab Lectures'],
+    ['ArrowDown', 'tab Tutorials'],
+    ['ArrowUp', 'tab Lectures'],
+    ['Home', 'tab Tutorials'],
+  ]) {
+    await page.keyboard.press(key);
+    await focusedOn(page, now);
+  }
+  await page.keyboard.press('End');
+  await page.getByTestId('lecture-page').getByText('Zahlentheorie').waitFor();
+  await screenshot(page, 'rail-1280-lectures');
+  await page.context().close();
+});

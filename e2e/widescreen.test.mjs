@@ -1,6 +1,7 @@
 // The pages from a small phone to a desktop screen (320, 390 and 1280 wide): on a wide screen the
 // sheet card and the lecture cards keep to a readable column of at most 840, centred, the login
-// fields to 480 and the dialogs to Material 3's 280 to 560, while a phone's layout is as before;
+// fields to 480 and the dialogs to Material 3's 280 to 560, with the destinations in a navigation
+// rail at the side from 840 on, while a phone's layout is as before;
 // a line ends each sheet but the last; the loading dots take the place of the login button's
 // label and never lie over it; and a notice comes out below the licence page's back bar.
 import assert from 'node:assert/strict';
@@ -28,10 +29,11 @@ for (const width of [320, 390, 1280]) {
   const [height, scale] = width > 840 ? [800, 1] : [844, 3];
   test(`at ${width} wide the pages keep readable widths, the dots replace the label and notices leave the back bar`, async () => {
     const expected = EXPECTED[width];
-    const centred = (found, what) =>
+    /** Whether `found` is centred across `area` (the window, unless said). */
+    const centred = (found, what, area = { x: 0, width }) =>
       assert.ok(
-        Math.abs(found.x + found.width / 2 - width / 2) <= 1,
-        `${what} centred (${JSON.stringify(found)})`,
+        Math.abs(found.x + found.width / 2 - (area.x + area.width / 2)) <= 1,
+        `${what} centred (${JSON.stringify({ found, area })})`,
       );
 
     // The login page, and its loading dots while a sign-in waits for the service.
@@ -72,7 +74,15 @@ for (const width of [320, 390, 1280]) {
     const bar = await box(tutorials.getByRole('progressbar'));
     // The bar lies inside the card's padding of 16 on either side.
     assert.equal(bar.width + 32, expected.sheets, 'the sheet card');
-    centred(bar, 'the sheet card');
+    // Beside the navigation rail on a wide screen, below the navigation bar's pages on a phone.
+    const pages = await box(page.getByRole('main'));
+    const rail = width >= 840;
+    assert.equal(pages.x, rail ? 80 : 0, 'the pages beside the rail');
+    assert.equal(
+      await page.getByRole('navigation').getByRole('tablist').getAttribute('aria-orientation'),
+      rail ? 'vertical' : null,
+    );
+    centred(bar, 'the sheet card', pages);
     // A line after each sheet drawn but the tutorial's last (the list builds only those near
     // view): the sheets (g) and lines (l) in the order they stand.
     const order = await heldStill(page, () =>
@@ -94,7 +104,7 @@ for (const width of [320, 390, 1280]) {
     await lecture.waitFor();
     const card = await box(lecture);
     assert.equal(card.width, expected.lecture, 'a lecture card');
-    centred(card, 'a lecture card');
+    centred(card, 'a lecture card', pages);
     await screenshot(page, `wide-${width}-lectures`);
 
     // Both dialogs.
