@@ -28,8 +28,12 @@ function focusLost(): boolean {
 
 function focusOn(target: unknown): boolean {
   if (!(target instanceof HTMLElement) || !target.isConnected || target.closest('[inert]')) return false;
-  // A heading takes the focus without becoming a stop of Tab's.
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  // A heading takes the focus without becoming a stop of Tab's, and, being no control, draws no
+  // ring for it (as a dialog that takes the focus to hand it on): the next Tab goes on from it.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {
+    target.tabIndex = -1;
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
   return document.activeElement === target;
 }
