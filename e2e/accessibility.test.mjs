@@ -54,16 +54,19 @@ const TEXTS = {
   },
 };
 
-// Each width with each language and each scheme, and each language with each scheme, in four runs.
+// Each phone width with each language and each scheme, and each language with each scheme, in
+// four runs; a desktop's window in each language.
 for (const [width, locale, colorScheme] of [
   [390, 'en-US', 'light'],
   [390, 'de-DE', 'dark'],
   [320, 'en-US', 'dark'],
   [320, 'de-DE', 'light'],
+  [1280, 'en-US', 'light'],
+  [1280, 'de-DE', 'dark'],
 ]) {
   const t = TEXTS[locale];
   test(`nothing for axe on any page or dialog, every control read once (${width} wide, ${locale}, ${colorScheme})`, async () => {
-    const options = { locale, colorScheme, width };
+    const options = { locale, colorScheme, width, ...(width > 840 && { height: 800, scale: 1 }) };
     const page = await session.newPage(options);
     await page.goto(session.url);
     await page.getByRole('button', { name: t.login }).waitFor();
@@ -77,11 +80,18 @@ for (const [width, locale, colorScheme] of [
     const overview = await signedIn(session, options);
     await overview.getByTestId('tutorial-page').getByText(t.points).first().waitFor();
     const tutorials = await assertClean(overview, 'tutorial page');
-    assert.match(tutorials, new RegExp(`- tab "${t.tutorials}" \\[selected\\]\\n\\s*- tab "${t.lectures}"$`));
+    // The navigation comes last under the pages, or before them in a wide window's rail.
+    assert.match(
+      tutorials,
+      new RegExp(`- tab "${t.tutorials}" \\[selected\\]\\n\\s*- tab "${t.lectures}"$`, 'm'),
+    );
     await overview.getByTestId('destination-lectures').tap();
     await overview.getByTestId('lecture-page').getByText('Zahlentheorie').waitFor();
     const lectures = await assertClean(overview, 'lecture page');
-    assert.match(lectures, new RegExp(`- tab "${t.tutorials}"\\n\\s*- tab "${t.lectures}" \\[selected\\]$`));
+    assert.match(
+      lectures,
+      new RegExp(`- tab "${t.tutorials}"\\n\\s*- tab "${t.lectures}" \\[selected\\]$`, 'm'),
+    );
 
     await overview.getByRole('button', { name: t.settings }).tap();
     await fadedIn(overview, t.export);
@@ -105,6 +115,23 @@ for (const [width, locale, colorScheme] of [
     await assertClean(overview, 'licence text page');
   });
 }
+
+test('nothing for axe while a sign-in is under way: the busy overlay is a landmark of its own', async () => {
+  for (const locale of ['en-US', 'de-DE']) {
+    const t = TEXTS[locale];
+    const page = await session.newPage({ locale });
+    await page.goto(session.url);
+    await page.getByLabel(t.email, { exact: true }).fill(session.service.email);
+    await page.getByLabel(t.password, { exact: true }).fill(session.service.password);
+    await session.fault({ op: 'latency', ms: 3000, path: { regex: 'login$' } });
+    await page.getByRole('button', { name: t.login }).tap();
+    await page.getByTestId('busy-overlay').waitFor();
+    const tree = await assertClean(page, `busy overlay (${locale})`);
+    assert.match(tree, /^- region "[^"]+":\n\s*- progressbar "[^"]+"$/m, tree);
+    await session.resetFaults();
+    await page.context().close();
+  }
+});
 
 /** Where Tab goes from the top of the page: the test id of the page slot of each stop, if any. */
 async function tabStops(page, count) {

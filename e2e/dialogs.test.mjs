@@ -38,14 +38,8 @@ function focusedOn(page, name) {
   );
 }
 
-const ENTRIES = [
-  'Rechtliche Hinweise',
-  'GitHub',
-  'Version 1.0.0',
-  'Logs exportieren',
-  'Datenschutz',
-  'Speichern',
-];
+// The version between GitHub and the export is text, no stop.
+const ENTRIES = ['Rechtliche Hinweise', 'GitHub', 'Logs exportieren', 'Datenschutz', 'Speichern'];
 
 for (const width of [320, 390]) {
   test(`at ${width} wide both dialogs are modal, by keyboard and by touch`, async () => {

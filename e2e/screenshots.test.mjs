@@ -1,5 +1,6 @@
-// A screenshot of every page and dialog in both languages at 390 × 844, into e2e/artifacts/
-// (screen-<language>-<view>.png), to be looked at after a run; the login, tutorial and lecture
+// A screenshot of every page and dialog in both languages at 320 and 390 wide (phones, 844 high)
+// and 1280 × 800 (a desktop's window), into e2e/artifacts/ (screen-<language>-<width>-<view>.png),
+// to be looked at after a run; the login, tutorial and lecture
 // pages also at scale 1 (readme-*.png), the size of the README's pictures in docs/screenshots/.
 import { after, afterEach, before, test } from 'node:test';
 
@@ -26,20 +27,25 @@ const TEXTS = {
   },
 };
 
-for (const [language, locale] of [
-  ['en', 'en-US'],
-  ['de', 'de-DE'],
+for (const [language, locale, width] of [
+  ['en', 'en-US', 390],
+  ['de', 'de-DE', 390],
+  ['en', 'en-US', 320],
+  ['de', 'de-DE', 320],
+  ['en', 'en-US', 1280],
+  ['de', 'de-DE', 1280],
 ]) {
   const t = TEXTS[language];
-  test(`every page and dialog in ${locale}`, async () => {
-    const shot = (page, view) => screenshot(page, `screen-${language}-${view}`);
-    const login = await session.newPage({ locale });
+  const options = { locale, width, ...(width > 840 && { height: 800, scale: 1 }) };
+  test(`every page and dialog in ${locale} at ${width} wide`, async () => {
+    const shot = (page, view) => screenshot(page, `screen-${language}-${width}-${view}`);
+    const login = await session.newPage(options);
     await login.goto(session.url);
     await fadedIn(login, t.login);
     await shot(login, 'login');
     await login.context().close();
 
-    const page = await signedIn(session, { locale });
+    const page = await signedIn(session, options);
     const tutorials = page.getByTestId('tutorial-page');
     await tutorials.getByText(t.points).first().waitFor();
     await tutorials.getByText(/ \/ /).first().waitFor();

@@ -1,7 +1,7 @@
 // Draws the app's icons and splash image from assets/logo.svg with Chromium (through
 // playwright-core, as the browser tests do), so that they can be made again after a change of
 // the logo: `node scripts/generate-icons.mjs`. The PNGs are committed; builds only read them.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -38,6 +38,30 @@ const pictures = [
   { file: 'splash-icon.png', size: 1024, view: '0 0 100 100', body: logo.replace(/<\/?svg\b[^>]*>/g, '') },
   // Browser tab.
   { file: 'favicon.png', size: 48, view: '0 0 100 100', body: logo.replace(/<\/?svg\b[^>]*>/g, '') },
+  // The installed web app (public/manifest.webmanifest): the whole logo at the two sizes browsers
+  // ask for, and a maskable one, the tile's colour to the edges with the glyph inside the central
+  // circle of 80 % that every mask keeps.
+  ...[192, 512].map((size) => ({
+    file: `../public/icons/icon-${size}.png`,
+    size,
+    view: '0 0 100 100',
+    body: logo.replace(/<\/?svg\b[^>]*>/g, ''),
+  })),
+  {
+    file: '../public/icons/maskable-512.png',
+    size: 512,
+    view: '-10 -10 120 120',
+    tile: LOGO_BACKGROUND,
+    body: glyph,
+  },
+  // Home screens of iOS, which round the corners themselves: the tile's colour to the edges.
+  {
+    file: '../public/icons/apple-touch-icon.png',
+    size: 180,
+    view: '4 4 92 92',
+    tile: LOGO_BACKGROUND,
+    body: glyph,
+  },
 ];
 
 function svgOf({ size, view, tile, body }) {
@@ -60,8 +84,10 @@ async function main() {
         `<!doctype html><html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
       );
       const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      writeFileSync(path.join(root, 'assets', picture.file), png);
-      console.log(`assets/${picture.file} (${picture.size} × ${picture.size}, ${png.length} bytes)`);
+      const file = path.join(root, 'assets', picture.file);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, png);
+      console.log(`${path.relative(root, file)} (${picture.size} × ${picture.size}, ${png.length} bytes)`);
       await page.close();
     }
   } finally {

@@ -18,13 +18,14 @@ const FILES = {
   script: `/_expo/static/js/web/index-${HASH}.js`,
   icon: `/assets/node_modules/some-package/icon.${HASH}@2x.png`,
   font: '/fonts/Face.woff2',
+  manifest: '/manifest.webmanifest',
 };
 const PAGE = `<!doctype html>\n<html>\n  <head>\n    <style>body { margin: 0; }</style>\n  </head>\n  <body><div id="root"></div></body>\n</html>\n`;
 const KEPT = 'public, max-age=31536000, immutable';
 /** The public name the servers under test are given. */
 const PUBLIC_HOST = 'tavrin.example.org';
 
-/** Writes a small export into `folder`: the page with its policy, a script, an icon, a font. */
+/** Writes a small export into `folder`: the page with its policy, a script, an icon, a font, a manifest. */
 function writeExport(folder) {
   writeFileSync(path.join(folder, 'index.html'), PAGE);
   writePagePolicy(folder, {});
@@ -32,6 +33,7 @@ function writeExport(folder) {
     [FILES.script, 'console.log("app");\n'],
     [FILES.icon, 'png'],
     [FILES.font, 'woff2'],
+    [FILES.manifest, '{"name": "App"}'],
   ]) {
     mkdirSync(path.join(folder, path.dirname(file)), { recursive: true });
     writeFileSync(path.join(folder, file), content);
@@ -276,6 +278,8 @@ export function webServerChecks({ serve, folder, dropsConnectionNamed = true }) 
       [FILES.script, 200, KEPT, /^(text|application)\/javascript/],
       [FILES.icon, 200, KEPT, /^image\/png$/],
       [FILES.font, 200, 'no-cache', /^font\/woff2$/],
+      // Browsers read a web manifest of any type, but its own is the one they are owed.
+      [FILES.manifest, 200, 'no-cache', /^application\/manifest\+json$/],
       ['/index.html', 200, 'no-cache', /^text\/html/],
       ['/', 200, 'no-cache', /^text\/html/],
       ['/overview', 200, 'no-cache', /^text\/html/],

@@ -15,6 +15,7 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import type { Lecture as LectureRecord } from '../../model/lecture';
 import { HttpRequest } from '../../services/request';
 import { useLoadOnce } from '../loadonce';
+import { CONTENT_MAX_WIDTH } from '../widths';
 import { EdgeFade } from '../widgets/edgefade';
 import { FourDotsLoader } from '../widgets/loader';
 import { Lecture } from '../widgets/lecture';
@@ -124,7 +125,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The top bar's divider lies right above the list.
   frame: { flex: 1, marginLeft: LIST_MARGIN, marginRight: LIST_MARGIN, marginBottom: LIST_MARGIN },
-  item: { marginBottom: CARD_GAP },
+  // On a wide screen the cards keep to a readable width, centred.
+  item: { marginBottom: CARD_GAP, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fade: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   top: { top: 0 },
   bottom: { bottom: 0 },

@@ -2,8 +2,8 @@
 // every package that ships in the app, with its version, licence and repository; a package opens
 // its licence text on a page of its own. The list is written at build time by
 // scripts/generate-licenses.mjs and loaded when the page opens, not with the app.
-import { type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type Ref, useRef } from 'react';
+import { FlatList, type HostInstance, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,10 @@ import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import { useLoadOnce } from '../loadonce';
 import type { PageProps } from '../navigation';
+import { usePageFocus } from '../pagefocus';
+import type { FocusEvents } from '../pagefocus.types';
+import { CONTENT_MAX_WIDTH } from '../widths';
+import { useBannerClearance } from '../widgets/banner';
 import { FourDotsLoader } from '../widgets/loader';
 import { type LicenseEntry, loadLicenses } from './licensedata';
 
@@ -54,18 +58,33 @@ function useLicenses(): Loaded {
   );
 }
 
-function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
+function BackBar({
+  title,
+  onBack,
+  titleRef,
+}: {
+  title: string;
+  onBack: () => void;
+  titleRef: Ref<HostInstance>;
+}) {
   const labels = useLabels();
   const { onBackground } = useTheme().colors;
+  // Notices come out below the bar: over it they would hide the way back.
+  const keepBannersClear = useBannerClearance();
   return (
-    <View role="banner" style={styles.bar}>
+    <View role="banner" style={styles.bar} onLayout={keepBannersClear}>
       <IconButton
         icon="arrow_back"
         iconColor={onBackground}
         accessibilityLabel={labels.back}
         onPress={onBack}
       />
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.barTitle, { color: onBackground }]}>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.barTitle, { color: onBackground }]}
+      >
         {title}
       </Text>
     </View>
@@ -76,10 +95,15 @@ function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
 function LicenseFrame({
   title,
   onBack,
+  navigation,
+  returnTo,
   children,
 }: {
   title: string;
   onBack: () => void;
+  navigation: FocusEvents;
+  /** Where the focus goes on the way back to the page: the control it was left from, if any. */
+  returnTo?: () => unknown;
   children: (entries: readonly LicenseEntry[]) => ReactNode;
 }) {
   const labels = useLabels();
@@ -88,9 +112,12 @@ function LicenseFrame({
   const { onBackground, background } = theme.colors;
   // The browser's Back leaves the page as its own back button does.
   useBackEntry(true, onBack);
+  // The keyboard's focus starts on the page's title.
+  const heading = useRef<HostInstance>(null);
+  usePageFocus(navigation, () => returnTo?.() ?? heading.current);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
-      <BackBar title={title} onBack={onBack} />
+      <BackBar title={title} onBack={onBack} titleRef={heading} />
       <View role="main" style={styles.page}>
         {loaded === undefined ? (
           <View style={styles.centre}>
@@ -114,13 +141,22 @@ export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'naviga
   const texts = useAppLocalizations();
   const labels = useLabels();
   const { onBackground, onSurfaceVariant } = useTheme().colors;
+  // The entry whose licence was opened, which takes the focus back on the way back from it.
+  const opened = useRef<string | null>(null);
+  const entryViews = useRef(new Map<string, HostInstance>());
   return (
-    <LicenseFrame title={labels.licenses} onBack={() => navigation.goBack()}>
+    <LicenseFrame
+      title={labels.licenses}
+      onBack={() => navigation.goBack()}
+      navigation={navigation}
+      returnTo={() => (opened.current === null ? undefined : entryViews.current.get(opened.current))}
+    >
       {(entries) => (
         <FlatList
           // Reachable by keyboard, so that the list can be scrolled without a pointer.
           focusable
           data={entries}
+          contentContainerStyle={styles.column}
           keyExtractor={(entry) => `${entry.name}@${entry.version}`}
           ListHeaderComponent={
             <View style={styles.heading}>
@@ -133,11 +169,19 @@ export function LicensesPage({ navigation }: Pick<PageProps<'Licenses'>, 'naviga
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (
             <Pressable
+              ref={(view) => {
+                const key = `${item.name}@${item.version}`;
+                if (view) entryViews.current.set(key, view);
+                else entryViews.current.delete(key);
+              }}
               accessibilityRole="button"
               // No label of its own: it is read out as the texts it shows.
               style={styles.entry}
               testID="license-entry"
-              onPress={() => navigation.navigate('LicenseDetail', { name: item.name, version: item.version })}
+              onPress={() => {
+                opened.current = `${item.name}@${item.version}`;
+                navigation.navigate('LicenseDetail', { name: item.name, version: item.version });
+              }}
             >
               <Text style={[styles.name, { color: onBackground }]}>
                 {item.name} <Text style={[styles.detail, { color: onSurfaceVariant }]}>{item.version}</Text>
@@ -163,7 +207,7 @@ export function LicenseDetailPage({
   const { onBackground, onSurfaceVariant } = useTheme().colors;
   const { name, version } = route.params;
   return (
-    <LicenseFrame title={name} onBack={() => navigation.goBack()}>
+    <LicenseFrame title={name} onBack={() => navigation.goBack()} navigation={navigation}>
       {(entries) => {
         const entry = entries.find((candidate) => candidate.name === name && candidate.version === version);
         return (
@@ -202,6 +246,16 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 20, paddingVertical: 10, gap: 2 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   detail: { fontFamily: Fonts.regular, fontSize: 14 },
-  detailPage: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 4 },
+  // On a wide screen the list and the texts keep to a readable width, centred.
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  detailPage: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 4,
+  },
   licenseText: { fontFamily: Fonts.regular, fontSize: 13, lineHeight: 19, marginTop: 12 },
 });

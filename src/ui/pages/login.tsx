@@ -1,7 +1,7 @@
 // The login page: the e-mail address and password of the service account, under the loading
 // overlay while the sign-in sequence (src/session/signin.ts) runs.
-import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type HostInstance, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import type { PageProps } from '../navigation';
+import { usePageFocus } from '../pagefocus';
+import { FORM_MAX_WIDTH } from '../widths';
 import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../widgets/autofillgroup';
 import { FourDotsLoader } from '../widgets/loader';
 import { Logo } from '../widgets/logo';
@@ -34,6 +36,20 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // The keyboard's focus starts on the page's title (after a sign-out too).
+  const title = useRef<HostInstance>(null);
+  usePageFocus(navigation, () => title.current);
+  // Where the button's centre lies on the page: the loading dots are drawn there, in place of its
+  // label, which they would otherwise cover wherever the button lies under the page's centre.
+  const page = useRef<HostInstance>(null);
+  const button = useRef<HostInstance>(null);
+  const [buttonCentre, setButtonCentre] = useState<{ x: number; y: number } | null>(null);
+  useLayoutEffect(() => {
+    if (!busy || !page.current) return;
+    button.current?.measureLayout(page.current, (x, y, width, height) =>
+      setButtonCentre({ x: x + width / 2, y: y + height / 2 }),
+    );
+  }, [busy]);
 
   const login = () =>
     _login(email, password, {
@@ -59,13 +75,14 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView ref={page} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* While busy the form is out of reach of touches and of assistive technology alike. */}
       <OutOfReach hidden={busy} style={[styles.page, busy && styles.untouchable]}>
         <TavrinAppBar>
           {[
             <Text
               key="title"
+              ref={title}
               accessibilityRole="header"
               style={[styles.title, { color: theme.colors.onBackground }]}
             >
@@ -94,7 +111,10 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
                 textContentType="username"
                 importantForAutofill="yes"
                 returnKeyType="next"
+                // Enter keeps the focus in the field in a browser, which reads blurOnSubmit; a
+                // phone reads submitBehavior, which takes precedence, and closes its keyboard.
                 submitBehavior="blurAndSubmit"
+                blurOnSubmit={false}
               />
               <View style={styles.gap20} />
               <TextInput
@@ -116,10 +136,14 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
                 textContentType="password"
                 importantForAutofill="yes"
                 returnKeyType="done"
+                // As the e-mail field: the focus stays in a browser, a phone's keyboard closes.
+                submitBehavior="blurAndSubmit"
+                blurOnSubmit={false}
               />
             </AutofillGroup>
             <View style={styles.gap20} />
             <Pressable
+              ref={button}
               accessibilityRole="button"
               accessibilityLabel={texts.login}
               onPressIn={() => void login()}
@@ -136,6 +160,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
                 style={[
                   styles.buttonText,
                   { color: theme.colors.onSecondaryContainer ?? theme.colors.onSecondary },
+                  busy && styles.unseen,
                 ]}
               >
                 {texts.login}
@@ -145,9 +170,12 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
         </View>
       </OutOfReach>
       {busy && (
-        // Takes every touch while a sign-in is under way.
+        // Takes every touch while a sign-in is under way; a landmark of its own, named by what
+        // it shows, as everything on the page lies in one.
         <View
           testID="busy-overlay"
+          role="region"
+          aria-label={texts.loading}
           accessibilityViewIsModal
           style={[
             StyleSheet.absoluteFill,
@@ -155,18 +183,36 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
             { backgroundColor: withAlpha(theme.colors.background, 0.7) },
           ]}
         >
-          <FourDotsLoader size={45} color={onBackground} label={texts.loading} />
+          <View
+            style={
+              buttonCentre && [
+                styles.dots,
+                { left: buttonCentre.x - DOTS_SIZE / 2, top: buttonCentre.y - DOTS_SIZE / 2 },
+              ]
+            }
+          >
+            <FourDotsLoader size={DOTS_SIZE} color={onBackground} label={texts.loading} />
+          </View>
         </View>
       )}
     </SafeAreaView>
   );
 }
 
+const DOTS_SIZE = 45;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 28 },
   logo: { alignItems: 'center', justifyContent: 'center', height: 150 },
-  column: { paddingHorizontal: 20, paddingBottom: 20 },
+  // On a wide screen the form keeps to a readable width, centred.
+  column: {
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH + 40,
+    alignSelf: 'center',
+  },
   description: { textAlign: 'center', fontFamily: Fonts.bold, fontSize: 12 },
   field: { fontFamily: Fonts.regular },
   outline: { borderRadius: 10 },
@@ -182,5 +228,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute' },
+  unseen: { opacity: 0 },
   untouchable: { pointerEvents: 'none' },
 });

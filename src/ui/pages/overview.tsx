@@ -2,7 +2,16 @@
 // lecture pages side by side (switched only by the navigation bar, kept alive once built), and
 // the Material 3 navigation bar.
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +22,8 @@ import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
-import { NavigationBar } from '../widgets/navigationbar';
+import { usePageFocus } from '../pagefocus';
+import { NavigationBar, NavigationRail } from '../widgets/navigationbar';
 import { OutOfReach } from '../widgets/outofreach';
 import { Settings } from '../widgets/settings';
 import { SvgIcon } from '../widgets/svgicon';
@@ -22,6 +32,10 @@ import { LecturePage } from './lecture';
 import { TutorialPage } from './tutorial';
 
 const ICON_SIZE = 25;
+/** From Material 3's expanded windows on, a browser shows the destinations in a rail at the side. */
+const RAIL_MIN_WIDTH = 840;
+// A phone keeps the navigation bar of its pages at the bottom, however wide it is.
+const RAIL_PLATFORM = Platform.OS === 'web';
 const TUTORIALS = 0;
 const LECTURES = 1;
 
@@ -62,6 +76,12 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   // Back from the licence page first returns to it.
   useBackEntry(settingsOpen || settingsAside, closeSettings, { escape: true });
   const [width, setWidth] = useState(0);
+  const rail = useWindowDimensions().width >= RAIL_MIN_WIDTH && RAIL_PLATFORM;
+  // The keyboard's focus starts on the page's title, and returns to the settings icon whenever
+  // the settings dialog closes, also after the licence page.
+  const title = useRef<HostInstance>(null);
+  const settingsIcon = useRef<HostInstance>(null);
+  usePageFocus(navigation, () => title.current);
 
   const select = (index: number) => {
     if (index === LECTURES) setLecturesBuilt(true);
@@ -84,6 +104,12 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
     },
   ];
 
+  const destinationProps = {
+    destinations: routes,
+    selectedIndex,
+    onSelect: select,
+    label: texts.overview,
+  };
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
@@ -106,11 +132,17 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
               <SvgIcon iconPath="assets/logout.svg" size={ICON_SIZE} color={onBackground} />
             </View>
           </Pressable>,
-          <Text key="title" accessibilityRole="header" style={[styles.title, { color: onBackground }]}>
+          <Text
+            key="title"
+            ref={title}
+            accessibilityRole="header"
+            style={[styles.title, { color: onBackground }]}
+          >
             {texts.overview}
           </Text>,
           <Pressable
             key="settings"
+            ref={settingsIcon}
             accessibilityRole="button"
             accessibilityLabel={texts.settings}
             hitSlop={10}
@@ -123,32 +155,39 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
           </Pressable>,
         ]}
       </TavrinAppBar>
-      {/* The pages lie side by side; only the navigation bar moves between them, at once. */}
-      <View
-        role="main"
-        style={styles.pages}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      >
-        <View style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}>
-          {/* The page not shown stays built, out of reach of screen readers and the keyboard. */}
-          <OutOfReach
-            style={[styles.slot, { width }]}
-            hidden={selectedIndex !== TUTORIALS}
-            testID="tutorial-page"
+      {/* A wide window in a browser has the navigation rail beside the pages. */}
+      <View style={rail ? styles.beside : styles.page}>
+        {rail && <NavigationRail {...destinationProps} />}
+        {/* The pages lie side by side; only the navigation bar moves between them, at once. */}
+        <View
+          role="main"
+          style={styles.pages}
+          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        >
+          <View
+            style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}
           >
-            <TutorialPage />
-          </OutOfReach>
-          <OutOfReach
-            style={[styles.slot, { width }]}
-            hidden={selectedIndex !== LECTURES}
-            testID="lecture-page"
-          >
-            {lecturesBuilt && <LecturePage />}
-          </OutOfReach>
+            {/* The page not shown stays built, out of reach of screen readers and the keyboard. */}
+            <OutOfReach
+              style={[styles.slot, { width }]}
+              hidden={selectedIndex !== TUTORIALS}
+              testID="tutorial-page"
+            >
+              <TutorialPage />
+            </OutOfReach>
+            <OutOfReach
+              style={[styles.slot, { width }]}
+              hidden={selectedIndex !== LECTURES}
+              testID="lecture-page"
+            >
+              {lecturesBuilt && <LecturePage />}
+            </OutOfReach>
+          </View>
         </View>
       </View>
-      <NavigationBar destinations={routes} selectedIndex={selectedIndex} onSelect={select} />
+      {!rail && <NavigationBar {...destinationProps} />}
       <Settings
+        opener={() => settingsIcon.current}
         visible={settingsOpen}
         onDismiss={closeSettings}
         onOpenLicenses={() => {
@@ -163,6 +202,7 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  beside: { flex: 1, flexDirection: 'row' },
   turned: { transform: [{ rotate: '180deg' }] },
   title: { fontFamily: Fonts.bold, fontSize: 28 },
   pages: { flex: 1, overflow: 'hidden' },

@@ -3,8 +3,8 @@
 // notice) can be swiped up early. A notice whose text already stands is not shown again: however
 // many requests fail at once, the student sees it, and a screen reader announces it, once. The
 // host lies above every page, dialog and portal and takes no touches outside its banners.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,14 +18,51 @@ export const TUTORIAL_NOTICE_COLOR = '#465770';
 const SWIPE_DISMISS_DY = -20;
 const HIDDEN_OFFSET = -200;
 
+// The bars that banners keep clear of (a page's back bar), each by how far down the window it
+// reaches; the banners come out below the lowest.
+const clearances = new Map<object, number>();
+const clearanceListeners = new Set<() => void>();
+const clearanceChanged = () => clearanceListeners.forEach((listener) => listener());
+const subscribeClearance = (listener: () => void) => {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+};
+const lowestClearance = () => Math.max(0, ...clearances.values());
+
+/**
+ * Keeps the banners below a bar at the top of the window while it is drawn: the returned handler
+ * takes the bar's layout (its place in a page that starts at the window's top edge).
+ */
+export function useBannerClearance(): (event: LayoutChangeEvent) => void {
+  const [bar] = useState(() => ({}));
+  useEffect(
+    () => () => {
+      clearances.delete(bar);
+      clearanceChanged();
+    },
+    [bar],
+  );
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      clearances.set(bar, y + height);
+      clearanceChanged();
+    },
+    [bar],
+  );
+}
+
 function BannerView({
   banner,
   onLeaving,
   onGone,
+  clearance,
 }: {
   banner: Banner;
   onLeaving: (id: number) => void;
   onGone: (id: number) => void;
+  /** How far down the window the banner starts: 0, or below a bar, which keeps the inset clear. */
+  clearance: number;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -86,7 +123,11 @@ function BannerView({
       accessibilityLiveRegion="polite"
       style={[
         styles.banner,
-        { backgroundColor: background, paddingTop: insets.top + 12, transform: [{ translateY: offset }] },
+        {
+          backgroundColor: background,
+          paddingTop: (clearance > 0 ? 0 : insets.top) + 12,
+          transform: [{ translateY: offset }],
+        },
       ]}
     >
       <Text style={[styles.text, { color: foreground }]}>{banner.text}</Text>
@@ -114,10 +155,17 @@ export function BannerHost() {
       ),
     [],
   );
+  const clearance = useSyncExternalStore(subscribeClearance, lowestClearance);
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={[styles.host, clearance > 0 && [styles.below, { top: clearance }]]}>
       {banners.map((banner) => (
-        <BannerView key={banner.id} banner={banner} onLeaving={markLeaving} onGone={dismiss} />
+        <BannerView
+          key={banner.id}
+          banner={banner}
+          onLeaving={markLeaving}
+          onGone={dismiss}
+          clearance={clearance}
+        />
       ))}
     </View>
   );
@@ -125,6 +173,8 @@ export function BannerHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Below a bar the banners slide out from under its edge.
+  below: { bottom: 0, overflow: 'hidden' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20, paddingBottom: 14 },
   text: { fontFamily: Fonts.regular, fontSize: 16 },
 });

@@ -43,6 +43,8 @@ export interface CardRowProps {
   rowRef: RefObject<RowScroller | null>;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
+  /** The row's name: a list of tabs has one. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   itemCount: number;
   /** The width of each slot. */

@@ -2,7 +2,11 @@
 // reach, and iOS keeps VoiceOver in the dialog's view. There is no Tab order to hold.
 import type { DialogFocusExports } from './dialogfocus.types';
 
-export function useDialogFocus(_open: boolean, _covered: boolean): (element: unknown) => void {
+export function useDialogFocus(
+  _open: boolean,
+  _covered: boolean,
+  _opener?: () => unknown,
+): (element: unknown) => void {
   return noElement;
 }
 

@@ -25,17 +25,23 @@ function moveFocus(element: HTMLElement | null | undefined): boolean {
 /** How long the opener may stay out of reach (the page behind still inert) before it is given up. */
 const RETURN_TRIES = 10;
 
-export function useDialogFocus(open: boolean, covered: boolean): (element: unknown) => void {
+export function useDialogFocus(
+  open: boolean,
+  covered: boolean,
+  opener?: () => unknown,
+): (element: unknown) => void {
   const dialog = useRef<HTMLElement | null>(null);
   const openRef = useRef(open);
+  const givenOpener = useRef(opener);
   useLayoutEffect(() => {
     openRef.current = open;
-  }, [open]);
+    givenOpener.current = opener;
+  });
 
   // Taken when the dialog opens, before the page behind is made inert and drops the focus.
   useLayoutEffect(() => {
     if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     moveFocus(dialog.current);
     return () => {
       // Only once the page behind is back in reach, a turn or two later.
@@ -50,7 +56,11 @@ export function useDialogFocus(open: boolean, covered: boolean): (element: unkno
           !!focus.closest('[inert], [aria-hidden="true"]') ||
           !!dialog.current?.contains(focus);
         if (!lost) return;
-        if (moveFocus(opener) || ++tries >= RETURN_TRIES) return;
+        // The control focused at opening, or, where that is gone (a dialog shown again on the way
+        // back from another page), the one its owner names.
+        const named = givenOpener.current?.();
+        if (moveFocus(focused) || (named instanceof HTMLElement && moveFocus(named))) return;
+        if (++tries >= RETURN_TRIES) return;
         setTimeout(giveBack, 16);
       };
       setTimeout(giveBack, 0);

@@ -2,7 +2,7 @@
 // list of its sheets, or a hint where it has none.
 import { useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Divider, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
@@ -11,12 +11,16 @@ import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
 import { AA_TEXT_CONTRAST, contrastRatio, over, rgbOf } from '../contrast';
 import { Fonts } from '../fonts';
+import { CONTENT_MAX_WIDTH } from '../widths';
 import { Card } from './card';
 import { Exam } from './exam';
 import { FitText } from './fittext';
 import { IconTextPair } from './icontextpair';
 
 export const BAR_HEIGHT = 20;
+const SIDE_MARGIN = 20;
+/** The room on either side of the line between two sheets. */
+const SHEET_GAP = 6;
 
 export interface ExamListProps {
   exams: readonly ExamRecord[];
@@ -124,7 +128,10 @@ function SummaryBar({
         accessible: true,
         accessibilityRole: 'progressbar' as const,
         accessibilityLabel: text,
-        accessibilityValue: { min: 0, max: 100, now: Math.round(share * 100) },
+        // The aria form, which a browser is told as well as a phone.
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': Math.round(share * 100),
       })}
       style={[styles.bar, { backgroundColor: track }]}
     >
@@ -197,6 +204,8 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum, pointsAvailabl
                   data={exams}
                   keyExtractor={(_exam, index) => String(index)}
                   renderItem={({ item }) => <Exam exam={item} />}
+                  // Where one sheet ends and the next begins: their lines would otherwise run on.
+                  ItemSeparatorComponent={SheetDivider}
                   initialNumToRender={4}
                   maxToRenderPerBatch={4}
                   // A view's height beyond the sheets in view: each further sheet built is one
@@ -212,8 +221,28 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum, pointsAvailabl
   );
 }
 
+/** The line between two sheets, in the sheets' own colour, faint. */
+function SheetDivider() {
+  const theme = useTheme();
+  return (
+    <Divider
+      testID="sheet-divider"
+      style={[styles.sheetDivider, { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.25) }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  place: { flex: 1, marginHorizontal: 20, marginBottom: 10 },
+  // On a wide screen the card keeps to a readable width, centred.
+  place: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 2 * SIDE_MARGIN,
+    alignSelf: 'center',
+    paddingHorizontal: SIDE_MARGIN,
+    paddingBottom: 10,
+  },
+  sheetDivider: { marginVertical: SHEET_GAP },
   content: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
   hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Rounded as much as it is high, so both ends are half circles.

@@ -34,13 +34,23 @@ export interface ModalDialogProps {
   /** The dialog's own box, centred across the screen. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The control that opens the dialog: the focus returns there when the one it left is gone. */
+  opener?: () => unknown;
 }
 
-export function ModalDialog({ visible, onDismiss, title, children, style, testID }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  onDismiss,
+  title,
+  children,
+  style,
+  testID,
+  opener,
+}: ModalDialogProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const covered = useModalLayer(visible);
-  const focusRef = useDialogFocus(visible, covered);
+  const focusRef = useDialogFocus(visible, covered, opener);
   // Drawn from opening until it has faded out after closing.
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);

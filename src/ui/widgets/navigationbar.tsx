@@ -1,7 +1,13 @@
 // The overview's navigation bar: the toolkit's Material 3 bar, as a navigation landmark whose
-// destinations each say whether they are the page shown, and are read once, by their label.
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+// destinations each say whether they are the page shown, and are read once, by their label. In a
+// browser the destinations are tabs as the keyboard knows them: one stop of Tab's (the selected
+// one), the arrow keys, Home and End select another and take the focus there. A browser's wide
+// window has the same destinations in Material 3's navigation rail, one above the other.
+import { useLayoutEffect, useRef } from 'react';
+import { type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BottomNavigation, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { RowKeyEvent } from './rowkeyboard';
 
 export interface Destination {
   key: string;
@@ -14,15 +20,67 @@ export interface NavigationBarProps {
   destinations: Destination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The name of the bar's list of destinations. */
+  label: string;
 }
+
+/**
+ * The destination a key selects from `index` of `count` along a row (or, `vertical`, a column) of
+ * tabs: null for a key that selects none.
+ */
+function tabKeyTarget(key: string, index: number, count: number, vertical: boolean): number | null {
+  switch (key) {
+    // Round from either end, as a list of tabs goes.
+    case vertical ? 'ArrowDown' : 'ArrowRight':
+      return (index + 1) % count;
+    case vertical ? 'ArrowUp' : 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** A browser's element, where the platform has one (a phone's view has no such methods). */
+type Element = { querySelectorAll?: (selector: string) => ArrayLike<{ focus(): void }> } & {
+  querySelector?: (selector: string) => { setAttribute(name: string, value: string): void } | null;
+};
+
+const WEB = Platform.OS === 'web';
 
 /** The bar's own label height and size, as the toolkit sets them. */
 const LABEL_HEIGHT = 56;
 const LABEL_SIZE = 12;
 
-export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
+/**
+ * A list of tabs' keys: the ref of the element that holds the tabs, and the key handler that
+ * selects and focuses the tab a key names.
+ */
+function useTabKeys({ destinations, selectedIndex, onSelect }: NavigationBarProps, vertical: boolean) {
+  const container = useRef<HostInstance>(null);
+  const onKeyDown = (event: RowKeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = tabKeyTarget(event.key, selectedIndex, destinations.length, vertical);
+    if (target === null) return;
+    event.preventDefault();
+    if (target !== selectedIndex) onSelect(target);
+    (container.current as Element | null)?.querySelectorAll?.('[role="tab"]')[target]?.focus();
+  };
+  return { container, onKeyDown };
+}
+
+export function NavigationBar(props: NavigationBarProps) {
+  const { destinations, selectedIndex, onSelect, label } = props;
+  const { container: bar, onKeyDown } = useTabKeys(props, false);
+  // The toolkit's list of tabs takes no name of its own: it is given one in a browser.
+  useLayoutEffect(() => {
+    (bar.current as Element | null)?.querySelector?.('[role="tablist"]')?.setAttribute('aria-label', label);
+  }, [bar, label]);
   return (
-    <View role="navigation">
+    <View ref={bar} role="navigation" {...({ onKeyDown } as object)}>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
@@ -45,6 +103,9 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             key={key}
             {...rest}
             aria-selected={rest.accessibilityState?.selected ?? false}
+            // In a browser the selected tab is the bar's one stop of Tab's and the keys reach the
+            // others; a phone's keyboard moves between views by itself, and reaches both.
+            tabIndex={WEB ? (rest.accessibilityState?.selected ? 0 : -1) : undefined}
             disabled={rest.disabled || undefined}
             borderless={borderless}
             centered={centered}
@@ -71,7 +132,74 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
   );
 }
 
+/** Material 3's navigation rail: its width, each destination's indicator and icon. */
+const RAIL_WIDTH = 80;
+const INDICATOR = { width: 56, height: 32 };
+const ICON_SIZE = 24;
+
+/**
+ * The destinations at the left edge of a wide window, from the top, each its icon in the
+ * indicator (filled while selected) over its label: a navigation landmark with a column of tabs.
+ */
+export function NavigationRail(props: NavigationBarProps) {
+  const { destinations, selectedIndex, onSelect, label } = props;
+  const { colors } = useTheme();
+  const { container: rail, onKeyDown } = useTabKeys(props, true);
+  return (
+    <View role="navigation" style={[styles.rail, { backgroundColor: colors.surface }]}>
+      <View
+        ref={rail}
+        role="tablist"
+        aria-label={label}
+        aria-orientation="vertical"
+        {...({ onKeyDown } as object)}
+      >
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={destination.key}
+              testID={`destination-${destination.key}`}
+              role="tab"
+              aria-selected={selected}
+              aria-label={destination.title}
+              tabIndex={selected ? 0 : -1}
+              onPress={() => onSelect(index)}
+              style={styles.destination}
+            >
+              <View style={[styles.indicator, selected && { backgroundColor: colors.secondaryContainer }]}>
+                <Icon
+                  source={selected ? destination.focusedIcon : destination.unfocusedIcon}
+                  size={ICON_SIZE}
+                  color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+                />
+              </View>
+              {/* The tab is named by its label already. */}
+              <Text
+                variant="labelMedium"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                style={{ color: selected ? colors.onSurface : colors.onSurfaceVariant }}
+              >
+                {destination.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  rail: { width: RAIL_WIDTH, paddingTop: 12, alignItems: 'center' },
+  destination: { alignItems: 'center', gap: 4, paddingBottom: 12 },
+  indicator: {
+    ...INDICATOR,
+    borderRadius: INDICATOR.height / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     fontSize: LABEL_SIZE,
     height: LABEL_HEIGHT,

@@ -89,7 +89,9 @@ describe('Settings', () => {
     );
     // The backdrop is no control.
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(names).toEqual(['Legal Notice', 'GitHub', 'Version 1.0.3', 'Export logs', 'Privacy', 'Save']);
+    expect(names).toEqual(['Legal Notice', 'GitHub', 'Export logs', 'Privacy', 'Save']);
+    // The version is text between them, no control.
+    expect(screen.getByText('Version 1.0.3')).toBeOnTheScreen();
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe('Settings', () => {
 
   it('Version does nothing', async () => {
     const { onDismiss, onOpenLicenses } = renderSettings();
-    await tap('Version 1.0.3');
+    await act(async () => fireEvent.press(screen.getByText('Version 1.0.3')));
     expect([onDismiss, onOpenLicenses].map((action) => action.mock.calls.length)).toEqual([0, 0]);
     expect(await lines()).toEqual([]);
     expect(banners).toEqual([]);

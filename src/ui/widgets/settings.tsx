@@ -1,7 +1,7 @@
 // Settings: the modal dialog about the app itself: the licences, the source page, the version,
 // the export of the diagnostic log and the privacy statement. Nothing in it can be changed.
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Divider, Surface, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
@@ -13,11 +13,15 @@ import { launchURLBrowser } from '../../platform/launchurl';
 import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
+import { dialogWidth } from '../widths';
 import { DialogBox } from './dialogbox';
 import { ModalDialog } from './modaldialog';
 import { SettingsMenuButton } from './settingsmenubutton';
 
 export const EXPORT_NOTICE_MS = 5000;
+/** How far each dialog keeps from the window's sides, within Material 3's dialog widths. */
+const SETTINGS_MARGIN = 40;
+const ALERT_MARGIN = 26;
 
 export interface SettingsProps {
   visible: boolean;
@@ -27,13 +31,22 @@ export interface SettingsProps {
   onOpenLicenses: () => void;
   /** The platform whose behaviour the dialog follows; the running one unless a test says otherwise. */
   platform?: typeof Platform.OS;
+  /** The control that opens the dialog, which takes the focus back when it closes. */
+  opener?: () => unknown;
 }
 
 const log = DiagnosticLog.for('_SettingsState');
 
-export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platform.OS }: SettingsProps) {
+export function Settings({
+  visible,
+  onDismiss,
+  onOpenLicenses,
+  platform = Platform.OS,
+  opener,
+}: SettingsProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
+  const windowWidth = useWindowDimensions().width;
   const [privacyOpen, setPrivacyOpen] = useState(false);
   useBackEntry(visible && privacyOpen, () => setPrivacyOpen(false), { escape: true });
   // Android tells the user where the export went and shows the privacy statement; so does the
@@ -65,7 +78,8 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
         visible={visible}
         onDismiss={onDismiss}
         title={texts.settings}
-        style={styles.settings}
+        style={[styles.settings, { width: dialogWidth(windowWidth, SETTINGS_MARGIN) }]}
+        opener={opener}
       >
         <SettingsBox
           onSave={onDismiss}
@@ -82,7 +96,7 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
         visible={visible && privacyOpen}
         onDismiss={() => setPrivacyOpen(false)}
         title={texts.privacy}
-        style={styles.alert}
+        style={[styles.alert, { width: dialogWidth(windowWidth, ALERT_MARGIN) }]}
       >
         <Surface
           elevation={3}
@@ -130,11 +144,8 @@ function SettingsBox(actions: {
           text={texts.gitHub}
           onTap={() => void launchURLBrowser(SOURCE_PAGE_URL)}
         />,
-        <SettingsMenuButton
-          key="version"
-          text={`${texts.version} ${packageInfo.version}`}
-          onTap={() => {}}
-        />,
+        // Tapping it does nothing: it is text, not a control.
+        <SettingsMenuButton key="version" text={`${texts.version} ${packageInfo.version}`} />,
         <SettingsMenuButton key="export" text={texts.exportLogs} onTap={actions.onExportLogs} />,
         <SettingsMenuButton key="privacy" text={texts.privacy} onTap={actions.onPrivacy} />,
         <Divider key="end" style={styles.stretch} />,
@@ -144,9 +155,9 @@ function SettingsBox(actions: {
 }
 
 const styles = StyleSheet.create({
-  // The dialog draws nothing of its own: only the panel and the badge show.
-  settings: { marginHorizontal: 40 },
-  alert: { marginHorizontal: 26 },
+  // The dialog draws nothing of its own: only the panel and the badge show. Both are centred.
+  settings: { alignSelf: 'center' },
+  alert: { alignSelf: 'center' },
   // The toolkit's alert dialog sets its first part this far from its top edge.
   alertTitle: { marginTop: 24 },
   note: { fontFamily: Fonts.regular },

@@ -1,5 +1,6 @@
 // SettingsMenuButton: one tappable entry of the settings dialog, a divider with its label below.
-import { Pressable, StyleSheet } from 'react-native';
+// An entry that does nothing (the version) looks the same but is no control: it is read as text.
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Fonts } from '../fonts';
@@ -9,16 +10,23 @@ const LABEL_PADDING = 12;
 
 export interface SettingsMenuButtonProps {
   text: string;
-  onTap: () => void;
+  /** Absent for an entry that does nothing. */
+  onTap?: () => void;
 }
 
 export function SettingsMenuButton({ text, onTap }: SettingsMenuButtonProps) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={styles.entry}>
+  const content = (
+    <>
       <Divider testID="menu-button-divider" />
       <Text variant="bodyMedium" style={styles.label}>
         {text}
       </Text>
+    </>
+  );
+  if (!onTap) return <View style={styles.entry}>{content}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={styles.entry}>
+      {content}
     </Pressable>
   );
 }

@@ -50,6 +50,7 @@ export function TutorialScrollSnapList({
         testID="tutorial-row"
         // The cards are tabs: the one in the middle is selected, and its sheets show below.
         accessibilityRole="tablist"
+        accessibilityLabel={texts.tutorials}
         style={styles.row}
         itemCount={itemCount}
         extent={extent}
