@@ -1,3 +1,4 @@
+/** @platform-free */
 import { dialogWidth } from './widths';
 
 describe('dialogWidth', () => {
