@@ -90,10 +90,16 @@ async function appRun(session, { pageConsole = false } = {}) {
  * JSON.parse (the token held in a variable), then one painted frame, as the app's figure ends with
  * its painted page. With `logged`, each answer also leaves what the app's log must do for every
  * request, and no more: a line of the log's length to the console at once, and the line added to an
- * IndexedDB store, one transaction for each burst of lines (as the app's log store batches them).
+ * IndexedDB store, the lines that came while a transaction was open in the next one (as the app's
+ * log batches them).
  */
 async function bareTree({ apiBase, email, password, logged = false }) {
-  /** A console line and a stored entry for each call (the store opened first). */
+  /**
+   * A console line and a stored entry for each call (the store opened first). The entries that
+   * arrive while a transaction is open wait for it and go into the next one together, as the app's
+   * log batches them: each answer arrives in a task of its own, so a batch per task (or per
+   * microtask) would be one transaction per answer.
+   */
   const bareLog = async () => {
     const db = await new Promise((resolve, reject) => {
       const opening = indexedDB.open(`bench-log-${Math.random()}`, 1);
@@ -101,17 +107,26 @@ async function bareTree({ apiBase, email, password, logged = false }) {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
-    let burst = [];
+    let waiting = null;
+    let open = false;
     const store = () => {
-      const entries = burst;
-      burst = [];
-      const entryStore = db.transaction('log', 'readwrite').objectStore('log');
+      const entries = waiting;
+      waiting = null;
+      open = true;
+      const transaction = db.transaction('log', 'readwrite');
+      const entryStore = transaction.objectStore('log');
       for (const entry of entries) entryStore.add(entry);
+      transaction.oncomplete = () => {
+        open = false;
+        if (waiting) store();
+      };
     };
     return (line) => {
       console.log(line);
-      if (burst.length === 0) queueMicrotask(store);
-      burst.push({ level: 800, time: Date.now(), text: line });
+      const entry = { level: 800, time: Date.now(), text: line };
+      if (waiting) return void waiting.push(entry);
+      waiting = [entry];
+      if (!open) queueMicrotask(store);
     };
   };
   const form = new URLSearchParams({ email, password });
