@@ -1,8 +1,21 @@
 // Reading an answer's body whole, under the size limit: refused as soon as it is known to exceed
 // it, from its declared length or while it arrives, with the request aborted so that its
 // connection stops receiving.
+//
+// A body is read in one piece (arrayBuffer) where its declared length is known to be its size and
+// is small: the platform then reads it in its own code, where a stream's reader cost a browser's
+// main thread more than the rest of the request (its stream, its reads and their promises). Such a
+// read shows no bytes until its end, so its idle limit runs from the head to the end of the body:
+// it is read whole only where it would arrive within the idle limit even at WHOLE_READ_RATE.
+// Every other body is streamed, each chunk counting as activity, and refused once it has grown
+// beyond the limit: a compressed one (its length says nothing of its size once inflated), one of
+// unknown length, or a long one.
 import type { Deadline } from './deadlines';
 import { AnswerTooLarge } from './exceptions';
+import type { RequestLimits } from './limits';
+
+/** Bytes a second: far below any link a phone keeps up (2 kbit/s). */
+const WHOLE_READ_RATE = 256;
 
 export interface BodyReaderLike {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -16,22 +29,37 @@ export interface BodySource {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** The whole body, refused as soon as it is known to exceed `max` bytes. */
-export async function readBody(response: BodySource, max: number, deadline: Deadline): Promise<Uint8Array> {
+/** The whole body, refused as soon as it is known to exceed limits.maxBodyBytes. */
+export function readBody(
+  response: BodySource,
+  limits: RequestLimits,
+  deadline: Deadline,
+): Promise<Uint8Array> {
+  const max = limits.maxBodyBytes;
   const encoding = response.headers.get('content-encoding');
-  // A compressed body's length says nothing certain about its size once inflated.
   const uncompressed = encoding === null || encoding.toLowerCase() === 'identity';
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (uncompressed && declared > max) {
+  const declared = uncompressed ? Number(response.headers.get('content-length') ?? NaN) : NaN;
+  if (declared > max) {
     deadline.controller.abort();
-    throw new AnswerTooLarge(max);
+    return Promise.reject(new AnswerTooLarge(max));
   }
-  const reader = response.body?.getReader?.();
-  if (reader === undefined) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > max) throw new AnswerTooLarge(max);
-    return whole;
-  }
+  const reader =
+    declared <= (limits.idleMs / 1000) * WHOLE_READ_RATE ? undefined : response.body?.getReader?.();
+  return reader === undefined ? readWhole(response, max) : readStream(reader, declared, max, deadline);
+}
+
+async function readWhole(response: BodySource, max: number): Promise<Uint8Array> {
+  const whole = new Uint8Array(await response.arrayBuffer());
+  if (whole.byteLength > max) throw new AnswerTooLarge(max);
+  return whole;
+}
+
+async function readStream(
+  reader: BodyReaderLike,
+  declared: number,
+  max: number,
+  deadline: Deadline,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
@@ -48,7 +76,7 @@ export async function readBody(response: BodySource, max: number, deadline: Dead
     chunks.push(value);
     // Once the declared length has arrived the stream holds nothing more: asking it for its end
     // cost one more read (and its promises) per request.
-    if (uncompressed && size === declared) break;
+    if (size === declared) break;
   }
   if (chunks.length === 1) return chunks[0];
   const whole = new Uint8Array(size);

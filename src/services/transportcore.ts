@@ -101,7 +101,7 @@ export function createTransport(options: TransportOptions): Transport {
         : nextRequest(response, current, { first: request, followed });
       if (next instanceof RedirectRefused) throw next;
       if (next === undefined) {
-        const body = await readBody(response, limits.maxBodyBytes, deadline);
+        const body = await readBody(response, limits, deadline);
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       }
       // The redirect's own body is of no use; let its connection go.
