@@ -35,10 +35,12 @@ export class Turns {
   }
 
   /**
-   * A place once its turn has come: at once (no promise) where one is free. Aborted while it
-   * waits, it drops out and fails with RequestAborted.
+   * A place once its turn has come: at once (no promise) where one is free. While it waits, its
+   * abort is among `aborts` (those its signal runs when it fires): aborted, it drops out and
+   * fails with RequestAborted. A set of the signal's own, not a listener of each waiting request:
+   * adding and removing those cost the browser's main thread more than the rest of the wait.
    */
-  enter(signal?: AbortSignal): Place | Promise<Place> {
+  enter(aborts?: Set<() => void>): Place | Promise<Place> {
     if (this.active < this.size) return this.take(noop);
     return new Promise((resolve, reject) => {
       const onAbort = () => {
@@ -46,10 +48,10 @@ export class Turns {
         reject(new RequestAborted());
       };
       const place = this.take(() => {
-        signal?.removeEventListener('abort', onAbort);
+        aborts?.delete(onAbort);
         resolve(place);
       });
-      signal?.addEventListener('abort', onAbort, { once: true });
+      aborts?.add(onAbort);
     });
   }
 

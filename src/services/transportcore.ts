@@ -115,7 +115,8 @@ export function createTransport(options: TransportOptions): Transport {
       const { signal } = request;
       if (signal?.aborted) throw new RequestAborted();
       const lane = laneFor(request.url);
-      const entered = lane.sending.enter(signal);
+      const aborts = signal && abortsOf(signal);
+      const entered = lane.sending.enter(aborts);
       const sending = entered instanceof Promise ? await entered : entered;
       const deadline = new Deadline(limits, watch);
       // The clocks start once the request goes out, never while it waits its turn: where the
@@ -123,7 +124,6 @@ export function createTransport(options: TransportOptions): Transport {
       const clock = lane.clocks?.take(() => deadline.start());
       if (clock === undefined) deadline.start();
       const abort = () => deadline.controller.abort();
-      const aborts = signal && abortsOf(signal);
       aborts?.add(abort);
       try {
         if (signal?.aborted) throw new RequestAborted();
