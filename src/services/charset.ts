@@ -92,12 +92,23 @@ const KNOWN_ELSEWHERE_LABELS = new Set([
 const WINDOWS_1252_C1 = '€\x81‚ƒ„…†‡ˆ‰Š‹Œ\x8DŽ\x8F\x90‘’“”•–—˜™š›œ\x9DžŸ';
 
 interface MediaType {
-  type: string;
-  charset?: string;
+  readonly type: string;
+  readonly charset?: string;
 }
+
+// The last header read and what it gave: a service names the same Content-Type in every answer.
+let lastHeader: string | undefined;
+let lastMediaType: MediaType = { type: '' };
 
 export function parseContentType(header: string | null | undefined): MediaType {
   if (!header) return { type: '' };
+  if (header === lastHeader) return lastMediaType;
+  lastMediaType = readContentType(header);
+  lastHeader = header;
+  return lastMediaType;
+}
+
+function readContentType(header: string): MediaType {
   const [type, ...parameters] = header.split(';');
   let charset: string | undefined;
   for (const parameter of parameters) {
