@@ -6,8 +6,9 @@
 // dropped and the longest frame while it is swiped (and snaps), beside a bare row of plain
 // elements swiped alike (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
-// `--card-row` measures the card row only, `--page-load` the tutorial page only; `--keep-build`
-// takes the build already in dist/.
+// `--card-row` measures the card row only, `--page-load` the tutorial page only; `--unwatched`
+// leaves out the tutorial page's figures under Playwright; `--keep-build` takes the build already
+// in dist/.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,6 +36,7 @@ const SCROLL_RUNS = 5;
 const cardRowOnly = process.argv.includes('--card-row');
 const pageLoadOnly = process.argv.includes('--page-load');
 const keepBuild = process.argv.includes('--keep-build');
+const unwatchedOnly = process.argv.includes('--unwatched');
 
 // An empty page beside the build, served from the same origin (a page the browser made up itself
 // would not count as loopback, and could not reach the stand-in service).
@@ -419,10 +421,13 @@ async function pageLoad(session) {
   // The unwatched browser is driven over a WebSocket of Node's own (Node 22 on, as npm run bench
   // has it); without one those two figures are left out.
   const unwatched = typeof WebSocket === 'function';
+  const watched = !unwatchedOnly || !unwatched;
   const runs = await alternate(RUNS, {
-    app: () => appRun(session),
-    quiet: () => appRun(session, { pageConsole: true }),
-    bare: () => bareRun(session),
+    ...(watched && {
+      app: () => appRun(session),
+      quiet: () => appRun(session, { pageConsole: true }),
+      bare: () => bareRun(session),
+    }),
     ...(unwatched && {
       unwatched: () => unwatchedAppRun(session),
       unwatchedBare: () => unwatchedBareRun(session),
@@ -436,14 +441,16 @@ async function pageLoad(session) {
     `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
       `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
   );
-  console.log('  Under Playwright, which watches the network and the console:');
-  console.log(
-    `    app, request to painted page:  ${spread(times.app)} (${runs.app[0].requests} API requests)`,
-  );
-  console.log(`    the same, console to the page: ${spread(times.quiet)}`);
-  console.log(
-    `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
-  );
+  if (watched) {
+    console.log('  Under Playwright, which watches the network and the console:');
+    console.log(
+      `    app, request to painted page:  ${spread(times.app)} (${runs.app[0].requests} API requests)`,
+    );
+    console.log(`    the same, console to the page: ${spread(times.quiet)}`);
+    console.log(
+      `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
+    );
+  }
   if (unwatched) {
     console.log(
       '  In a Chromium that no DevTools client watches (CPU throttle, navigation, evaluation only):',
@@ -467,8 +474,10 @@ async function pageLoad(session) {
       `(${rounds[0].toFixed(2)}–${rounds.at(-1).toFixed(2)})`
     );
   };
-  console.log(`  ratio ${perRound(times.app, times.bare)}`);
-  console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
+  if (watched) {
+    console.log(`  ratio ${perRound(times.app, times.bare)}`);
+    console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
+  }
   if (unwatched) {
     console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
     // What a log line and a stored entry for each request cost by themselves: the least the app's
