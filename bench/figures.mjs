@@ -233,6 +233,12 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
       pending.get(message.id)?.(message);
       pending.delete(message.id);
     });
+    // A browser that went away (killed from outside, say) fails what it was asked, rather than
+    // leaving the bench waiting for ever.
+    socket.addEventListener('close', () => {
+      for (const answer of pending.values()) answer({ error: { message: 'the browser went away' } });
+      pending.clear();
+    });
     await send('Emulation.setDeviceMetricsOverride', {
       width: 390,
       height: 844,
