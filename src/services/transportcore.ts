@@ -51,9 +51,10 @@ export interface TransportOptions {
 }
 
 /**
- * The requests under way for each signal, aborted newest first when it fires: a browser that
- * lets a connection go starts the next request it holds for the origin before it has heard that
- * this one is aborted too, so those it holds go first, and the ones on the wire last.
+ * The aborts of each signal's requests, those waiting their turn here and those under way, run
+ * newest first when it fires: a browser that lets a connection go starts the next request it
+ * holds for the origin before it has heard that this one is aborted too, so those it holds go
+ * first, and the ones on the wire last.
  */
 const underWay = new WeakMap<AbortSignal, Set<() => void>>();
 
