@@ -15,9 +15,11 @@ module.exports = {
     },
     {
       name: 'model-without-services',
-      comment: 'Records and their JSON conversions know nothing of requests; services build them.',
+      comment:
+        'Records and their JSON conversions know nothing of requests; services build them. ' +
+        "Their tests may read a record's JSON with the answers' reader.",
       severity: 'error',
-      from: { path: '^src/model/' },
+      from: { path: '^src/model/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/services/' },
     },
   ],

@@ -188,7 +188,17 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
   const exited = new Promise((resolve) => chrome.once('exit', resolve));
   const gone = async () => {
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    // The browser's helper processes may still be writing the profile for a moment after it
+    // exited (on a busy machine, past rmSync's own retries): try again a little later.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        return;
+      } catch (error) {
+        if (attempt === 5) throw error;
+        await sleep(1000);
+      }
+    }
   };
   let socket;
   let lastId = 0;
@@ -232,6 +242,12 @@ export async function unwatchedPage({ cpu = 1, hostRule } = {}) {
       const message = JSON.parse(event.data);
       pending.get(message.id)?.(message);
       pending.delete(message.id);
+    });
+    // A browser that went away (killed from outside, say) fails what it was asked, rather than
+    // leaving the bench waiting for ever.
+    socket.addEventListener('close', () => {
+      for (const answer of pending.values()) answer({ error: { message: 'the browser went away' } });
+      pending.clear();
     });
     await send('Emulation.setDeviceMetricsOverride', {
       width: 390,

@@ -145,7 +145,7 @@ test('getTutorialList beside the bare tree and the critical path', async () => {
   DiagnosticLog.init({
     store: new MemoryLogStore(),
     exportTarget: { prepare: async () => Promise.reject(new Error()) },
-    console: () => {},
+    transports: [],
   });
   print(
     `\ngetTutorialList, ${LATENCY_MS} ms per answer, 2 ms per credential-store operation; ` +

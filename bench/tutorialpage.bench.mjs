@@ -6,8 +6,9 @@
 // dropped and the longest frame while it is swiped (and snaps), beside a bare row of plain
 // elements swiped alike (alternated) and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
-// `--card-row` measures the card row only, `--page-load` the tutorial page only; `--keep-build`
-// takes the build already in dist/.
+// `--card-row` measures the card row only, `--page-load` the tutorial page only; `--unwatched`
+// leaves out the tutorial page's figures under Playwright; `--keep-build` takes the build already
+// in dist/.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,6 +36,7 @@ const SCROLL_RUNS = 5;
 const cardRowOnly = process.argv.includes('--card-row');
 const pageLoadOnly = process.argv.includes('--page-load');
 const keepBuild = process.argv.includes('--keep-build');
+const unwatchedOnly = process.argv.includes('--unwatched');
 
 // An empty page beside the build, served from the same origin (a page the browser made up itself
 // would not count as loopback, and could not reach the stand-in service).
@@ -90,10 +92,16 @@ async function appRun(session, { pageConsole = false } = {}) {
  * JSON.parse (the token held in a variable), then one painted frame, as the app's figure ends with
  * its painted page. With `logged`, each answer also leaves what the app's log must do for every
  * request, and no more: a line of the log's length to the console at once, and the line added to an
- * IndexedDB store, one transaction for each burst of lines (as the app's log store batches them).
+ * IndexedDB store, the lines that came while a transaction was open in the next one (as the app's
+ * log batches them).
  */
 async function bareTree({ apiBase, email, password, logged = false }) {
-  /** A console line and a stored entry for each call (the store opened first). */
+  /**
+   * A console line and a stored entry for each call (the store opened first). The entries that
+   * arrive while a transaction is open wait for it and go into the next one together, as the app's
+   * log batches them: each answer arrives in a task of its own, so a batch per task (or per
+   * microtask) would be one transaction per answer.
+   */
   const bareLog = async () => {
     const db = await new Promise((resolve, reject) => {
       const opening = indexedDB.open(`bench-log-${Math.random()}`, 1);
@@ -101,17 +109,26 @@ async function bareTree({ apiBase, email, password, logged = false }) {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
-    let burst = [];
+    let waiting = null;
+    let open = false;
     const store = () => {
-      const entries = burst;
-      burst = [];
-      const entryStore = db.transaction('log', 'readwrite').objectStore('log');
+      const entries = waiting;
+      waiting = null;
+      open = true;
+      const transaction = db.transaction('log', 'readwrite');
+      const entryStore = transaction.objectStore('log');
       for (const entry of entries) entryStore.add(entry);
+      transaction.oncomplete = () => {
+        open = false;
+        if (waiting) store();
+      };
     };
     return (line) => {
       console.log(line);
-      if (burst.length === 0) queueMicrotask(store);
-      burst.push({ level: 800, time: Date.now(), text: line });
+      const entry = { level: 800, time: Date.now(), text: line };
+      if (waiting) return void waiting.push(entry);
+      waiting = [entry];
+      if (!open) queueMicrotask(store);
     };
   };
   const form = new URLSearchParams({ email, password });
@@ -404,10 +421,13 @@ async function pageLoad(session) {
   // The unwatched browser is driven over a WebSocket of Node's own (Node 22 on, as npm run bench
   // has it); without one those two figures are left out.
   const unwatched = typeof WebSocket === 'function';
+  const watched = !unwatchedOnly || !unwatched;
   const runs = await alternate(RUNS, {
-    app: () => appRun(session),
-    quiet: () => appRun(session, { pageConsole: true }),
-    bare: () => bareRun(session),
+    ...(watched && {
+      app: () => appRun(session),
+      quiet: () => appRun(session, { pageConsole: true }),
+      bare: () => bareRun(session),
+    }),
     ...(unwatched && {
       unwatched: () => unwatchedAppRun(session),
       unwatchedBare: () => unwatchedBareRun(session),
@@ -421,14 +441,16 @@ async function pageLoad(session) {
     `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
       `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
   );
-  console.log('  Under Playwright, which watches the network and the console:');
-  console.log(
-    `    app, request to painted page:  ${spread(times.app)} (${runs.app[0].requests} API requests)`,
-  );
-  console.log(`    the same, console to the page: ${spread(times.quiet)}`);
-  console.log(
-    `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
-  );
+  if (watched) {
+    console.log('  Under Playwright, which watches the network and the console:');
+    console.log(
+      `    app, request to painted page:  ${spread(times.app)} (${runs.app[0].requests} API requests)`,
+    );
+    console.log(`    the same, console to the page: ${spread(times.quiet)}`);
+    console.log(
+      `    bare fetch tree, then a frame: ${spread(times.bare)} (${runs.bare[0].requests} API requests)`,
+    );
+  }
   if (unwatched) {
     console.log(
       '  In a Chromium that no DevTools client watches (CPU throttle, navigation, evaluation only):',
@@ -452,8 +474,10 @@ async function pageLoad(session) {
       `(${rounds[0].toFixed(2)}–${rounds.at(-1).toFixed(2)})`
     );
   };
-  console.log(`  ratio ${perRound(times.app, times.bare)}`);
-  console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
+  if (watched) {
+    console.log(`  ratio ${perRound(times.app, times.bare)}`);
+    console.log(`  ratio, console to the page: ${perRound(times.quiet, times.bare)}`);
+  }
   if (unwatched) {
     console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
     // What a log line and a stored entry for each request cost by themselves: the least the app's

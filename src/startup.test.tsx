@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { logRecorder } from '../test/logrecorder';
 import { DiagnosticLog } from './log/diagnosticlog';
 import { type LogEntry } from './log/logentry';
 import { MemoryLogStore } from './log/logstore';
@@ -69,6 +70,7 @@ async function start(options: Options = {}) {
       if (failure) throw failure;
       return value();
     };
+  const recorder = logRecorder();
   const platform: StartupPlatform = {
     prepareUi: () => events.push('prepareUi'),
     device: {
@@ -109,13 +111,12 @@ async function start(options: Options = {}) {
     hasDynamicPalette: failOr('hasDynamicPalette', () => options.palette ?? false),
     now: () => NOW,
     startRoot: () => events.push('startRoot'),
+    logTransports: [recorder.transport],
   };
-  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main(platform);
   // logMetaData is not awaited; let it finish before reading the store.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const echoed = consoleLog.mock.calls.map((call) => String(call[0]));
-  consoleLog.mockRestore();
+  const echoed = recorder.lines;
   const entries = await store.readAll();
   return {
     entries,

@@ -1,6 +1,6 @@
 // The start-up sequence: what runs once per process before the first page, the device facts it
 // logs, and the values it leaves behind for the application root.
-import { DiagnosticLog } from './log/diagnosticlog';
+import { DiagnosticLog, type LogTransport } from './log/diagnosticlog';
 import { currentStackTrace } from './log/logentry';
 import type { ExportTarget } from './log/exporttarget.types';
 import { MemoryLogStore } from './log/logstore';
@@ -32,6 +32,8 @@ export interface StartupPlatform {
   openPreferences(): Promise<Preferences>;
   openLogStore(): Promise<LogStore>;
   readonly exportTarget: ExportTarget;
+  /** Where the log's entries go besides its store: the console echo unless given. */
+  readonly logTransports?: readonly LogTransport[];
   platformBrightness(): Brightness;
   hasDynamicPalette(): Promise<boolean>;
   /** Milliseconds since the Unix epoch. */
@@ -99,12 +101,13 @@ export async function main(platform: StartupPlatform): Promise<void> {
     platform.openLogStore,
     () => new MemoryLogStore(),
   );
-  DiagnosticLog.init({ store, exportTarget: platform.exportTarget });
+  const { exportTarget, logTransports: transports } = platform;
+  DiagnosticLog.init({ store, exportTarget, transports });
   await attempt(
     'Could not clear the logs.',
     () => DiagnosticLog.clearAll(),
     // A store that still holds the previous run would export it after "Cleared logs.".
-    () => DiagnosticLog.init({ store: new MemoryLogStore(), exportTarget: platform.exportTarget }),
+    () => DiagnosticLog.init({ store: new MemoryLogStore(), exportTarget, transports }),
   );
   log.info('Cleared logs.', METHOD_MAIN);
 

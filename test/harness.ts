@@ -67,7 +67,7 @@ export async function startWorld(options: StandInOptions = {}): Promise<RequestW
   DiagnosticLog.init({
     store,
     exportTarget: { prepare: () => Promise.reject(new Error('unused')) },
-    console: () => {},
+    transports: [],
   });
   const keystore = memoryKeystore();
   setSecureBackend(keystore.backend);

@@ -1,6 +1,7 @@
 /** @platform-free */
+import { logRecorder } from '../../test/logrecorder';
 import { sqliteDriver } from '../../test/sqlitedriver';
-import { DiagnosticLog } from './diagnosticlog';
+import { consoleEcho, DiagnosticLog } from './diagnosticlog';
 import type { ExportTarget } from './exporttarget.types';
 import type { LogEntry } from './logentry';
 import { type LogStore, MemoryLogStore, SqlLogStore } from './logstore';
@@ -34,9 +35,9 @@ function recordingTarget() {
 const NOW = new Date(2024, 2, 7, 14, 5, 9);
 
 function setUp(store: LogStore) {
-  const lines: string[] = [];
+  const { lines, transport } = logRecorder();
   const { target, files } = recordingTarget();
-  DiagnosticLog.init({ store, exportTarget: target, console: (l) => lines.push(l), now: () => NOW });
+  DiagnosticLog.init({ store, exportTarget: target, transports: [transport], now: () => NOW });
   return { lines, files };
 }
 
@@ -94,6 +95,37 @@ describe('DiagnosticLog', () => {
     ]);
   });
 
+  it('hands each entry to its transports at once, in order, before the store takes it', async () => {
+    const store = new MemoryLogStore();
+    const seen: string[] = [];
+    const recorder = logRecorder();
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      DiagnosticLog.init({
+        store,
+        exportTarget: recordingTarget().target,
+        transports: [
+          consoleEcho,
+          {
+            entry: (entry) => void store.readAll().then((kept) => seen.push(`${entry.text} ${kept.length}`)),
+          },
+          recorder.transport,
+        ],
+        now: () => NOW,
+      });
+      DiagnosticLog.logInfo('one', 'A', 'a');
+      DiagnosticLog.logWarning('two', 'B', 'b', 'at y');
+      expect(recorder.entries.map((e) => e.text)).toEqual(['one', 'two']);
+      expect(lines.mock.calls.map((call) => call[0])).toEqual(recorder.lines);
+      await DiagnosticLog.clearAll();
+      expect(lines.mock.calls.at(-1)).toEqual(['Logs Cleared!']);
+      // A transport without lines of the log's own takes the entries alone.
+      expect(seen).toEqual(['one 0', 'two 0']);
+    } finally {
+      lines.mockRestore();
+    }
+  });
+
   it('never lets a store failure reach the caller, and goes on storing later entries', async () => {
     const inner = new MemoryLogStore();
     // A store that cannot take one entry: a batch holding it fails as a whole.
@@ -149,7 +181,7 @@ describe('DiagnosticLog', () => {
     DiagnosticLog.init({
       store,
       exportTarget: { prepare: () => Promise.reject(new Error('no external storage')) },
-      console: () => undefined,
+      transports: [],
     });
     DiagnosticLog.logInfo('a', 'A', 'a');
     await expect(DiagnosticLog.exportToFile()).rejects.toThrow('no external storage');

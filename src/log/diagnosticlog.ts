@@ -1,5 +1,6 @@
-// The process-wide diagnostic log: entries echoed to the console and kept, in call order,
-// in a store that start-up empties; exported on request as a text file.
+// The process-wide diagnostic log: each entry handed at once to its transports (the console echo,
+// and the store, which keeps the entries in call order and which start-up empties); exported on
+// request as a text file.
 import {
   describeException,
   formatTimestamp,
@@ -13,11 +14,25 @@ import {
 import type { LogStore } from './logstore';
 import type { ExportTarget } from './exporttarget.types';
 
+/** Where the log's output goes as it is written, besides the store. */
+export interface LogTransport {
+  /** An entry at the moment it is written, with its rendered line. */
+  entry(entry: LogEntry, line: string): void;
+  /** A line of the log's own that is no entry: the clearing's and the export's. */
+  message?(text: string): void;
+}
+
+/** The console echo: every rendered entry and every line of the log's own, as it comes. */
+export const consoleEcho: LogTransport = {
+  entry: (_entry, line) => console.log(line),
+  message: (text) => console.log(text),
+};
+
 export interface DiagnosticLogConfig {
   readonly store: LogStore;
   readonly exportTarget: ExportTarget;
-  /** Where rendered entries and export messages are echoed. */
-  readonly console?: (line: string) => void;
+  /** The transports besides the store, in order; the console echo alone unless given. */
+  readonly transports?: readonly LogTransport[];
   readonly now?: () => Date;
 }
 
@@ -32,11 +47,32 @@ class Log {
   // Entries written while the store is busy join the append queued last, if nothing was queued
   // after it: one transaction for a burst of entries (each request writes one) instead of one each.
   private openBatch: LogEntry[] | null = null;
+  private readonly transports: readonly LogTransport[];
+  // The timestamp of the last entry and the second it names: a burst of entries (a request
+  // writes one) mostly falls into one second, and formatting the local time costs more than the
+  // rest of an entry.
+  private stampSecond = NaN;
+  private stamp = '';
 
-  constructor(private readonly config: DiagnosticLogConfig) {}
+  constructor(private readonly config: DiagnosticLogConfig) {
+    // The store comes last: an entry is echoed, then stored.
+    this.transports = [...(config.transports ?? [consoleEcho]), { entry: (entry) => this.store(entry) }];
+  }
 
-  private echo(line: string): void {
-    (this.config.console ?? console.log)(line);
+  private echo(text: string): void {
+    for (const transport of this.transports) transport.message?.(text);
+  }
+
+  private timestamp(): string {
+    const time = this.config.now ? this.config.now().getTime() : Date.now();
+    // A whole second of the epoch is a whole second of local time: today's time zones are whole
+    // minutes off.
+    const second = Math.floor(time / 1000);
+    if (second !== this.stampSecond) {
+      this.stamp = formatTimestamp(new Date(time));
+      this.stampSecond = second;
+    }
+    return this.stamp;
   }
 
   private enqueue<T>(operation: (store: LogStore) => Promise<T>): Promise<T> {
@@ -60,11 +96,16 @@ class Log {
       text,
       exception: exception === undefined ? undefined : describeException(exception),
       level,
-      timestamp: formatTimestamp((this.config.now ?? (() => new Date()))()),
+      timestamp: this.timestamp(),
       stackTrace,
     };
     if (LogLevel[level] < MINIMUM_LEVEL) return;
-    this.echo(renderEntry(entry));
+    const line = renderEntry(entry);
+    for (const transport of this.transports) transport.entry(entry, line);
+  }
+
+  /** The store's transport: the entry appended in call order, never failing the caller. */
+  private store(entry: LogEntry): void {
     if (this.openBatch && this.openBatch.length < MAX_BATCH) {
       this.openBatch.push(entry);
       return;
@@ -180,7 +221,8 @@ function write(
     current.write(level, text, className, methodName, exception, stackTrace);
   } else {
     // Before start-up has made the log ready there is nowhere to keep the entry.
-    console.log(renderEntry({ className, methodName, text, level, timestamp: formatTimestamp(new Date()) }));
+    const entry: LogEntry = { className, methodName, text, level, timestamp: formatTimestamp(new Date()) };
+    consoleEcho.entry(entry, renderEntry(entry));
   }
 }
 

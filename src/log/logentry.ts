@@ -58,11 +58,11 @@ export function formatTimestamp(date: Date): string {
 
 /** "[value] " per piece; exception and stack trace only when present; values are not escaped. */
 export function renderEntry(entry: LogEntry): string {
-  const pieces = [entry.className, entry.methodName, entry.text];
-  if (entry.exception !== undefined) pieces.push(entry.exception);
-  pieces.push(`LogLevel.${entry.level}`, entry.timestamp);
-  if (entry.stackTrace !== undefined) pieces.push(entry.stackTrace);
-  return pieces.map((piece) => `[${piece}] `).join('') + '\n';
+  let line = `[${entry.className}] [${entry.methodName}] [${entry.text}] `;
+  if (entry.exception !== undefined) line += `[${entry.exception}] `;
+  line += `[LogLevel.${entry.level}] [${entry.timestamp}] `;
+  if (entry.stackTrace !== undefined) line += `[${entry.stackTrace}] `;
+  return line + '\n';
 }
 
 /** The text form of a failure: what it reports about itself. */

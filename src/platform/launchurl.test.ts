@@ -15,7 +15,7 @@ describe('launchURLBrowser', () => {
     DiagnosticLog.init({
       store,
       exportTarget: { prepare: () => Promise.reject(new Error('unused')) },
-      console: () => {},
+      transports: [],
     });
     // The preset's Linking is made of mocks already; spying hands back those, calls and all.
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);

@@ -14,6 +14,7 @@
 // windows-1252 are decoded here, byte by byte: the WHATWG decoder reads every ISO-8859-1 label as
 // windows-1252, which differs from it in 0x80–0x9F.
 import { JsonFormatError } from '../model/json';
+import { byteString } from './bytestring';
 
 const ISO_8859_1_LABELS = new Set([
   'iso-8859-1',
@@ -91,12 +92,23 @@ const KNOWN_ELSEWHERE_LABELS = new Set([
 const WINDOWS_1252_C1 = '€\x81‚ƒ„…†‡ˆ‰Š‹Œ\x8DŽ\x8F\x90‘’“”•–—˜™š›œ\x9DžŸ';
 
 interface MediaType {
-  type: string;
-  charset?: string;
+  readonly type: string;
+  readonly charset?: string;
 }
+
+// The last header read and what it gave: a service names the same Content-Type in every answer.
+let lastHeader: string | undefined;
+let lastMediaType: MediaType = { type: '' };
 
 export function parseContentType(header: string | null | undefined): MediaType {
   if (!header) return { type: '' };
+  if (header === lastHeader) return lastMediaType;
+  lastMediaType = readContentType(header);
+  lastHeader = header;
+  return lastMediaType;
+}
+
+function readContentType(header: string): MediaType {
   const [type, ...parameters] = header.split(';');
   let charset: string | undefined;
   for (const parameter of parameters) {
@@ -130,15 +142,8 @@ export function isValidUtf8(bytes: Uint8Array): boolean {
   return strictUtf8(bytes) !== undefined;
 }
 
-// Chunked so that no call passes more arguments than an engine takes (Hermes stops near 64 K).
-const CHUNK = 4096;
-
 function decodeSingleByte(bytes: Uint8Array, high: string | undefined): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const chunk = bytes.subarray(start, start + CHUNK);
-    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
-  }
+  const text = byteString(bytes);
   if (!high) return text;
   return text.replace(/[\x80-\x9f]/g, (c) => high[c.charCodeAt(0) - 0x80]);
 }

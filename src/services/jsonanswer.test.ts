@@ -1,9 +1,10 @@
 /** @platform-free */
 import * as fc from 'fast-check';
 
-import { type JsonValue, parseJson } from '../model/json';
+import type { JsonValue } from '../model/json';
 import { decodeBody } from './charset';
 import { parseJsonAnswer } from './jsonanswer';
+import { parseJson } from './jsonreader';
 
 const CONTENT_TYPES = [
   'application/json; charset=utf-8',

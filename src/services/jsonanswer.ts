@@ -5,21 +5,12 @@
 // Every other body is decoded by ./charset first.
 // Which charset applies is ./charset's rule: a named utf-8; for a JSON media type without one,
 // UTF-8 where every string is valid UTF-8 and ISO-8859-1 otherwise.
-import { type JsonValue, parseJson, type RawTextDecoder } from '../model/json';
+import type { JsonValue } from '../model/json';
+import { byteString } from './bytestring';
 import { decodeBody, isJsonType, parseContentType } from './charset';
+import { parseJson, type RawTextDecoder } from './jsonreader';
 
 class NotUtf8 extends Error {}
-
-const CHUNK = 4096;
-
-/** One char per byte. Chunked: no engine takes arguments without limit (Hermes stops near 64 K). */
-function byteString(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]);
-  }
-  return text;
-}
 
 function bytesOf(raw: string): Uint8Array {
   const bytes = new Uint8Array(raw.length);

@@ -1,5 +1,5 @@
 /** @platform-free */
-import { RedirectRefused } from './exceptions';
+import { AnswerTooLarge, RedirectRefused } from './exceptions';
 import { createTransport, type FetchLike } from './transportcore';
 
 type Init = Parameters<FetchLike>[1];
@@ -90,15 +90,16 @@ describe('createTransport', () => {
     expect(await Promise.all([outcome(other), outcome(next)])).toEqual(['answered', 'answered']);
   });
 
-  it('ends a body once its declared length has arrived, without asking the stream for its end', async () => {
+  it('ends a streamed body once its declared length has arrived, without asking the stream for its end', async () => {
     const { calls, fetch } = controlledFetch();
     const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });
     const sent = transport.send(get(1));
     await flush();
-    const chunks = [new Uint8Array([1, 2]), new Uint8Array([3])];
+    // Long enough to be streamed (see bodyreading).
+    const chunks = [new Uint8Array(9000).fill(1), new Uint8Array([2, 3])];
     let reads = 0;
     calls[0].answer(200, {
-      headers: { get: (name: string) => (name === 'content-length' ? '3' : null) },
+      headers: { get: (name: string) => (name === 'content-length' ? '9002' : null) },
       // After the declared bytes, a read that never settles: the end would never come.
       body: {
         getReader: () => ({
@@ -111,8 +112,61 @@ describe('createTransport', () => {
       },
     });
     const answer = await sent;
-    expect([...answer.body]).toEqual([1, 2, 3]);
+    expect(answer.body.length).toBe(9002);
+    expect([answer.body[8999], ...answer.body.subarray(9000)]).toEqual([1, 2, 3]);
     expect(reads).toBe(2);
+  });
+
+  it.each([
+    ['a short body of declared length', { 'content-length': '3' }, 'whole'],
+    ['a compressed one', { 'content-length': '3', 'content-encoding': 'gzip' }, 'streamed'],
+    ['one of unknown length', {}, 'streamed'],
+    [
+      'one longer than the idle limit lets arrive at 256 bytes a second',
+      { 'content-length': '7681' },
+      'streamed',
+    ],
+  ])('reads %s %s', async (_name, headers: Record<string, string>, way) => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({ fetch, platform: 'node', redirects: 'manual' });
+    const sent = transport.send(get(1));
+    await flush();
+    const size = Number(headers['content-length'] ?? 3);
+    const bytes = new Uint8Array(size).fill(7);
+    let read = 'not at all';
+    calls[0].answer(200, {
+      headers: { get: (name: string) => headers[name] ?? null },
+      arrayBuffer: async () => ((read = 'whole'), bytes.buffer),
+      body: {
+        getReader: () => {
+          read = 'streamed';
+          let done = false;
+          return {
+            read: async () => (done ? { done } : ((done = true), { done: false, value: bytes })),
+            cancel: async () => undefined,
+          };
+        },
+      },
+    });
+    expect((await sent).body).toEqual(bytes);
+    expect(read).toBe(way);
+  });
+
+  it('refuses a body read whole that turns out longer than the limit', async () => {
+    const { calls, fetch } = controlledFetch();
+    const transport = createTransport({
+      fetch,
+      platform: 'node',
+      redirects: 'manual',
+      limits: { maxBodyBytes: 4 },
+    });
+    const sent = transport.send(get(1));
+    await flush();
+    calls[0].answer(200, {
+      headers: { get: (name: string) => (name === 'content-length' ? '3' : null) },
+      arrayBuffer: async () => new ArrayBuffer(5),
+    });
+    await expect(sent).rejects.toBeInstanceOf(AnswerTooLarge);
   });
 
   it('keeps a queue per origin: one origin waiting does not hold up another', async () => {

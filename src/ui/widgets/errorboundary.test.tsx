@@ -49,7 +49,7 @@ beforeEach(() => {
   DiagnosticLog.init({
     store,
     exportTarget: { prepare: async () => Promise.reject(new Error()) },
-    console: () => {},
+    transports: [],
   });
   overviewThrows = true;
   // React reports the caught error on the console as well; that is React's, not ours.

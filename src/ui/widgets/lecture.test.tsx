@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppLocalizationsDe } from '../../l10n/applocalizations_de';
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
 import { LocalizationsProvider } from '../../l10n/localizations';
-import { parseJson } from '../../model/json';
+import { parseJson } from '../../services/jsonreader';
 import { Lecture as LectureRecord, NO_WEBSITE } from '../../model/lecture';
 import { User } from '../../model/user';
 import * as LaunchUrl from '../../platform/launchurl';

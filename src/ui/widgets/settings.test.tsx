@@ -48,7 +48,7 @@ beforeEach(() => {
         shared.push(banners.length);
       },
     },
-    console: () => {},
+    transports: [],
   });
   banners = [];
   stopBanners = subscribeBanners((banner) => banners.push(banner));

@@ -1,7 +1,8 @@
 /** @platform-free */
 import * as fc from 'fast-check';
 
-import { JsonFormatError, type JsonValue, MAX_INTEGER_DIGITS, parseJson } from './json';
+import { JsonFormatError, type JsonValue } from '../model/json';
+import { MAX_INTEGER_DIGITS, parseJson } from './jsonreader';
 
 /** The value with every integer as a number, as JSON.parse gives it. */
 function asJsonParseGives(value: JsonValue): unknown {
