@@ -36,10 +36,25 @@ export function TutorialScrollSnapList({
   // Worked out once from the tutorials the list starts with.
   const [totals] = useState(() => computeTotals(tutorialList));
   const itemCount = tutorialList.length;
-  const { focusedIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
+  const { focusedIndex, shownIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
   const keyboard = useRowKeyboard(itemCount, focusedIndex, focus);
   // What the cards are drawn from besides their slot: the list draws them anew when it changes.
   const drawnWith = useMemo(() => ({ focusedIndex, extent }), [focusedIndex, extent]);
+  // The sheets of the card the row last came to rest on: drawn anew only when that changes, not
+  // at the focus report that starts the snap, so the glide has its frames.
+  const sheets = useMemo(
+    () =>
+      itemCount === 0 ? null : (
+        <ExamList
+          exams={tutorialList[shownIndex].exams}
+          ratio={totals.ratios[shownIndex]}
+          maxPointsSum={totals.maxPointsSums[shownIndex]}
+          pointsSum={totals.pointsSums[shownIndex]}
+          pointsAvailable={totals.complete[shownIndex]}
+        />
+      ),
+    [itemCount, tutorialList, totals, shownIndex],
+  );
 
   if (itemCount === 0) return <>{emptyContent}</>;
 
@@ -79,13 +94,7 @@ export function TutorialScrollSnapList({
         }}
       />
       <Divider style={[styles.divider, { backgroundColor: theme.colors.onBackground }]} />
-      <ExamList
-        exams={tutorialList[focusedIndex].exams}
-        ratio={totals.ratios[focusedIndex]}
-        maxPointsSum={totals.maxPointsSums[focusedIndex]}
-        pointsSum={totals.pointsSums[focusedIndex]}
-        pointsAvailable={totals.complete[focusedIndex]}
-      />
+      {sheets}
     </View>
   );
 }
