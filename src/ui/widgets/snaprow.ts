@@ -48,6 +48,8 @@ interface RowMotion {
   touching: boolean;
   /** The running snap. */
   animation: { stop(): void } | null;
+  /** When the last event that puts off the rest came (Date.now()). */
+  quietSince: number;
   restTimer: ReturnType<typeof setTimeout> | undefined;
   startTimer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -72,6 +74,7 @@ export function useSnapRow(itemCount: number) {
     momentum: false,
     touching: false,
     animation: null,
+    quietSince: 0,
     restTimer: undefined,
     startTimer: undefined,
   });
@@ -153,12 +156,32 @@ export function useSnapRow(itemCount: number) {
     focus(snapSlot(row.offset, itemCount, row.extent));
   }
 
-  function settleWhenQuiet() {
+  function cancelRest() {
     const row = motion.current;
     clearTimeout(row.restTimer);
-    row.restTimer = setTimeout(() => {
-      if (!row.dragging && !row.momentum && !row.touching) settle();
-    }, REST_DELAY_MS);
+    row.restTimer = undefined;
+  }
+
+  /**
+   * Settles once REST_DELAY_MS pass without another call. One timer for the whole pause, which
+   * looks again when it fires: a timer set anew at every scroll event cost more than the event.
+   */
+  function settleWhenQuiet() {
+    const row = motion.current;
+    row.quietSince = Date.now();
+    if (row.restTimer !== undefined) return;
+    const wait = (delay: number) => {
+      row.restTimer = setTimeout(() => {
+        const left = row.quietSince + REST_DELAY_MS - Date.now();
+        if (left > 0) {
+          wait(left);
+          return;
+        }
+        row.restTimer = undefined;
+        if (!row.dragging && !row.momentum && !row.touching) settle();
+      }, delay);
+    };
+    wait(REST_DELAY_MS);
   }
 
   const offsetOf = (event: RowScrollEvent) => event.nativeEvent.contentOffset.x;
@@ -200,7 +223,7 @@ export function useSnapRow(itemCount: number) {
     onScrollBeginDrag: () => {
       const row = motion.current;
       row.dragging = true;
-      clearTimeout(row.restTimer);
+      cancelRest();
       // The user takes the row over from a running snap.
       stopAnimation();
     },
@@ -214,13 +237,13 @@ export function useSnapRow(itemCount: number) {
     onMomentumScrollBegin: () => {
       const row = motion.current;
       row.momentum = true;
-      clearTimeout(row.restTimer);
+      cancelRest();
     },
     onMomentumScrollEnd: (event: RowScrollEvent) => {
       const row = motion.current;
       row.momentum = false;
       row.offset = offsetOf(event);
-      clearTimeout(row.restTimer);
+      cancelRest();
       settle();
     },
   };
