@@ -1,8 +1,9 @@
 // The card row on a phone: a horizontal FlatList, which reports drags and momentum as the
 // platform's scroll view sees them and builds its slots as they come into view. A snap glides by
 // the scroll view's own animated scroll, which the platform runs with no script in each frame, at
-// its own pace and curve: on Android 250 ms (OverScroller's default duration, which
-// ReactScrollViewHelper.kt's smoothScrollTo uses), on iOS UIScrollView's animated
+// its own pace and curve: on Android an ObjectAnimator of scrollX over OverScroller's default
+// 250 ms, accelerating and decelerating (React Native's ReactHorizontalScrollView.kt,
+// startFlingAnimator, and ReactScrollViewHelper.kt), on iOS UIScrollView's animated
 // setContentOffset (about 0.3 s); neither takes a duration or a curve.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, PixelRatio, Pressable } from 'react-native';
