@@ -508,9 +508,20 @@ async function cardRow(session) {
   console.log(`    swiped and snapping: ${show(app)}`);
   console.log(`    bare row, swiped:    ${show(bare)}`);
   console.log(`    idle:                ${show(idle)}`);
+  // Each round's swipes against the bare row's of the same round: the machine's load moves from
+  // minute to minute, and with it the bare row's count, which is this page's floor.
+  const beyond = app.map((r, i) => r.dropped - bare[i].dropped).sort((a, b) => a - b);
+  console.log(`    more than the bare row, per round: ${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`);
   console.log("  The browser's own frame reports, in traced runs of their own (the whole of the swipes):");
   console.log(`    swiped and snapping: ${showReports(appReports)}`);
   console.log(`    bare row, swiped:    ${showReports(bareReports)}`);
+  const beyondReports = appReports
+    .map((r, i) => r.browserDropped - bareReports[i].browserDropped)
+    .sort((a, b) => a - b);
+  console.log(
+    `    dropped more than the bare row, per round: ${median(beyondReports)} ` +
+      `(${beyondReports[0]}–${beyondReports.at(-1)})`,
+  );
   console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }
 

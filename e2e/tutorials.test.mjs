@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { browserSession, eventually, heldStill, screenshot, signedIn as signIn } from './browser.mjs';
+import {
+  browserSession,
+  eventually,
+  heldStill,
+  nextFrames,
+  screenshot,
+  signedIn as signIn,
+} from './browser.mjs';
 
 const session = browserSession({ after, afterEach, before });
 const signedIn = (options) => signIn(session, options);
@@ -76,7 +83,7 @@ test('shows the loader while the tutorials load, then the first card in the midd
 test('a swipe snaps to the second card and switches the sheets; a tap focuses the third', async () => {
   const page = await signedIn();
   await cards(page).first().waitFor();
-  const sheetsBefore = await page.getByTestId('tutorial-page').innerText();
+  const sheetsBefore = await sheetsText(page);
 
   const row = await page.getByTestId('tutorial-row').boundingBox();
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
@@ -88,7 +95,7 @@ test('a swipe snaps to the second card and switches the sheets; a tap focuses th
     const box = card?.getBoundingClientRect();
     return box && Math.abs(box.x + box.width / 2 - window.innerWidth / 2) <= 2;
   });
-  assert.notEqual(await page.getByTestId('tutorial-page').innerText(), sheetsBefore);
+  await sheetsOtherThan(page, sheetsBefore);
   await screenshot(page, 'tutorials-second');
 
   await cards(page).filter({ hasText: 'Theoretische Informatik' }).tap();
@@ -120,9 +127,10 @@ test('a snap glides by itself, the row at its end from the start; a wheel during
   await snappedTo(page, 'Einführung in die Algebra');
 });
 
-test('a tap on the edge of a card that runs off the screen glides it to the middle from where it was shown', async () => {
+test('a tap on the edge of a card that runs off the screen glides it to the middle from where it was shown, its sheets drawn there', async () => {
   const page = await signedIn();
   await snappedTo(page, 'Einführung in die Algebra');
+  const sheetsBefore = await sheetsText(page);
   const fullPace = await slowAnimations(page);
   const next = cards(page).nth(1);
   const before = await next.boundingBox();
@@ -132,8 +140,13 @@ test('a tap on the edge of a card that runs off the screen glides it to the midd
   const { left, focused } = await secondCardWhileGliding(page);
   assert.ok(Math.abs(left - before.x) <= 2, `shown where it was at the tap (${left}, was ${before.x})`);
   assert.ok(focused, 'the tapped card has the focus');
+  await waitForSelected(page, 'Analysis I');
+  // The sheets wait for the row to rest: drawn while it glides, they would take its frames.
+  await nextFrames(page, 10);
+  assert.equal(await sheetsText(page), sheetsBefore);
   await fullPace();
   await snappedTo(page, 'Analysis I');
+  await sheetsOtherThan(page, sheetsBefore);
 });
 
 test('a long sheet list scrolls under the fixed summary bar', async () => {
@@ -348,6 +361,27 @@ function rowState(page) {
 }
 
 /** Waits for the selected card to rest in the middle of the row. */
+/**
+ * Whose sheets the sheet card below the row shows: its summary and its first sheet (the sheets
+ * further down are built as they come near).
+ */
+function sheetsText(page) {
+  return page.evaluate(() =>
+    ['[role="progressbar"]', '[role="group"]']
+      .map((role) =>
+        document.querySelector(`[data-testid="tutorial-page"] ${role}`)?.getAttribute('aria-label'),
+      )
+      .join('\n'),
+  );
+}
+
+/** Waits until the sheet card shows other sheets than `before`. */
+function sheetsOtherThan(page, before) {
+  return eventually(async () => (await sheetsText(page)) !== before, {
+    message: 'the sheets stayed those of the card before',
+  });
+}
+
 function snappedTo(page, name) {
   return page.waitForFunction((wanted) => {
     const card = document.querySelector('[data-testid="tutorial-row"] [aria-selected="true"]');
@@ -384,13 +418,13 @@ for (const width of [320, 390]) {
     await page.getByRole('button', { name: 'Einstellungen' }).focus();
     await page.keyboard.press('Tab');
     assert.equal((await rowState(page)).focused, 'Einführung in die Algebra');
-    const sheetsBefore = await page.getByTestId('tutorial-page').innerText();
+    const sheetsBefore = await sheetsText(page);
     await page.keyboard.press('ArrowRight');
     await snappedTo(page, 'Analysis I');
     let state = await rowState(page);
     assert.equal(state.focused, 'Analysis I');
     assert.deepEqual(state.tabStops, ['Analysis I']);
-    assert.notEqual(await page.getByTestId('tutorial-page').innerText(), sheetsBefore);
+    await sheetsOtherThan(page, sheetsBefore);
     await screenshot(page, `tutorials-keyboard-${width}`);
 
     // Tab leaves the row at once, and Shift+Tab comes back to the same card.

@@ -6,18 +6,19 @@ import type { AccessibilityRole, LayoutChangeEvent, StyleProp, ViewStyle } from 
 
 import type { RowKeyProps } from './rowkeyboard';
 
-/** The row as the snapping moves it: to an offset, at once, or gliding there where it can. */
+/** The row as the snapping moves it: to an offset at once, or gliding there by itself. */
 export interface RowScroller {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
   /**
-   * Glides to `offset` over `duration` ms along the cubic Bézier `curve` (x1, y1, x2, y2), the
-   * row moving by itself; calls `onEnd` once, when it comes to rest or is stopped. Gives a
-   * function that stops it where it stands. Where a row lacks it, the snapping moves the row
-   * frame by frame with scrollToOffset.
+   * Glides to `offset`, the platform moving the row with no script in each frame: over `duration`
+   * ms along the cubic Bézier `curve` (x1, y1, x2, y2) where the row can be told them (in
+   * browsers), else at the platform's own pace (phones). Calls `onEnd` once: with true when the
+   * row has come to rest there, with false when it is stopped first. Gives a function that stops
+   * it.
    */
-  glideToOffset?(
+  glideToOffset(
     params: { offset: number; duration: number; curve: readonly [number, number, number, number] },
-    onEnd: () => void,
+    onEnd: (arrived: boolean) => void,
   ): () => void;
 }
 

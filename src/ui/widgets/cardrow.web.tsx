@@ -5,6 +5,10 @@
 // builds the slots that come near the part in view; slots once built stay. A snap glides as a
 // transform animation, which the browser runs off the page's main thread: moved by a script in
 // each frame, the row stood still in every frame that drawing the new card's sheets took.
+// react-native-web's responder system listens to every touch and scroll event on the document,
+// and React dispatches each touch through its tree; the row's touches and scrolls are taken on
+// the window before either and go no further (the row has no responder), so a swipe runs only
+// the row's own listener.
 import {
   type ComponentRef,
   Fragment,
@@ -96,7 +100,7 @@ export function CardRow({
         const row = element();
         const moved = content();
         if (!row || !moved) {
-          onEnd();
+          onEnd(false);
           return () => undefined;
         }
         const from = row.scrollLeft;
@@ -111,9 +115,9 @@ export function CardRow({
           { duration, easing: `cubic-bezier(${curve.join(', ')})` },
         );
         // Called for the glide under way only.
-        const end = () => {
+        const end = (arrived: boolean) => {
           glide.current = null;
-          onEnd();
+          onEnd(arrived);
         };
         const handle = {
           to,
@@ -123,12 +127,12 @@ export function CardRow({
             const standing = new DOMMatrixReadOnly(getComputedStyle(moved).transform).m41;
             animation.cancel();
             row.scrollLeft -= standing;
-            end();
+            end(false);
           },
         };
         glide.current = handle;
         animation.onfinish = () => {
-          if (glide.current === handle) end();
+          if (glide.current === handle) end(true);
         };
         return handle.stop;
       },
@@ -139,15 +143,35 @@ export function CardRow({
   useEffect(() => {
     const row = element();
     if (!row) return;
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      if (event.target !== row) return;
+      event.stopPropagation();
       const offset = row.scrollLeft;
       // A scroll that is not the glide's own (a wheel) takes the row over from it.
       if (glide.current && offset !== glide.current.to) glide.current.stop();
       current.current.handlers.onScroll({ nativeEvent: { contentOffset: { x: offset } } });
       buildNear(offset);
     };
-    row.addEventListener('scroll', onScroll, { passive: true });
-    return () => row.removeEventListener('scroll', onScroll);
+    const onTouch = (event: Event) => {
+      if (!(event.target instanceof Node) || !row.contains(event.target)) return;
+      event.stopPropagation();
+      const { handlers: rowHandlers } = current.current;
+      if (event.type === 'touchstart') {
+        // A finger takes the row over where it stands.
+        glide.current?.stop();
+        rowHandlers.onTouchStart();
+      } else if (event.type === 'touchend') rowHandlers.onTouchEnd();
+      else if (event.type === 'touchcancel') rowHandlers.onTouchCancel();
+    };
+    // In the capture phase on the window, which comes before the document's listeners.
+    const options = { capture: true, passive: true };
+    const touches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+    window.addEventListener('scroll', onScroll, options);
+    for (const type of touches) window.addEventListener(type, onTouch, options);
+    return () => {
+      window.removeEventListener('scroll', onScroll, options);
+      for (const type of touches) window.removeEventListener(type, onTouch, options);
+    };
   }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -159,19 +183,7 @@ export function CardRow({
   for (let index = built.first; index <= built.last; index++)
     slots.push(<Fragment key={index}>{renderSlot(index)}</Fragment>);
   return (
-    <View
-      ref={view}
-      {...rowProps}
-      style={[styles.row, style]}
-      onLayout={onLayout}
-      onTouchStart={() => {
-        // A finger takes the row over where it stands.
-        glide.current?.stop();
-        handlers.onTouchStart();
-      }}
-      onTouchEnd={handlers.onTouchEnd}
-      onTouchCancel={handlers.onTouchCancel}
-    >
+    <View ref={view} {...rowProps} style={[styles.row, style]} onLayout={onLayout}>
       <View ref={inner} style={[styles.content, { paddingHorizontal: padding }]}>
         {built.first > 0 && <View style={{ width: built.first * extent }} />}
         {slots}

@@ -2,7 +2,7 @@
 // arrow keys, Home and End move to another card, which snaps into view and becomes the focused
 // tutorial, and Enter or Space select the card as a tap does. Keys reach it in browsers only; on
 // a phone, screen readers move between the cards with their own gestures.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 declare module 'react-native' {
   interface PressableProps {
@@ -47,45 +47,64 @@ export interface RowKeyProps {
 
 /**
  * The keyboard props of each card: the tab stop, a ref and the key handler. `focus` focuses a card
- * as a tap does (reports it and animates the row to it).
+ * as a tap does (reports it and animates the row to it). A card's ref and key handler are the same
+ * functions at every render, so that a card drawn from them is drawn again only when its tab stop
+ * moves.
  */
 export function useRowKeyboard(count: number, focusedIndex: number, focus: (index: number) => void) {
   const cards = useRef(new Map<number, Focusable>());
   // A card that is to take the keyboard's focus once it is built (Home or End to a far card).
   const pending = useRef<number | null>(null);
+  // What the handlers read when a key comes, not when they were made.
+  const latest = useRef({ count, focus });
+  useLayoutEffect(() => {
+    latest.current = { count, focus };
+  });
+  const [handlers] = useState(() => new Map<number, Omit<RowKeyProps, 'tabIndex'>>());
 
   // The row animates the card into view itself: the browser's own jump would fight the snap.
   const focusCard = (card: Focusable) => card.focus?.({ preventScroll: true });
 
+  const handlersOf = (index: number) => {
+    let made = handlers.get(index);
+    if (made) return made;
+    made = {
+      ref: (card: Focusable | null) => {
+        if (!card) {
+          cards.current.delete(index);
+          return;
+        }
+        cards.current.set(index, card);
+        if (pending.current === index) {
+          pending.current = null;
+          focusCard(card);
+        }
+      },
+      onKeyDown: (event: RowKeyEvent) => {
+        if (event.altKey || event.ctrlKey || event.metaKey) return;
+        const { count: cardCount, focus: focusSlot } = latest.current;
+        // Enter and Space select the card as a tap does (Space would scroll the page).
+        if (event.key === ' ' || event.key === 'Enter') {
+          event.preventDefault();
+          focusSlot(index);
+          return;
+        }
+        const target = rowKeyTarget(event.key, index, cardCount);
+        if (target === null) return;
+        event.preventDefault();
+        if (target === index) return;
+        focusSlot(target);
+        const card = cards.current.get(target);
+        if (card) focusCard(card);
+        else pending.current = target;
+      },
+    };
+    handlers.set(index, made);
+    return made;
+  };
+
   return (index: number): RowKeyProps => ({
     tabIndex: index === focusedIndex ? 0 : -1,
-    ref: (card: Focusable | null) => {
-      if (!card) {
-        cards.current.delete(index);
-        return;
-      }
-      cards.current.set(index, card);
-      if (pending.current === index) {
-        pending.current = null;
-        focusCard(card);
-      }
-    },
-    onKeyDown: (event: RowKeyEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      // Enter and Space select the card as a tap does (Space would scroll the page).
-      if (event.key === ' ' || event.key === 'Enter') {
-        event.preventDefault();
-        focus(index);
-        return;
-      }
-      const target = rowKeyTarget(event.key, index, count);
-      if (target === null) return;
-      event.preventDefault();
-      if (target === index) return;
-      focus(target);
-      const card = cards.current.get(target);
-      if (card) focusCard(card);
-      else pending.current = target;
-    },
+    ...handlersOf(index),
   });
 }

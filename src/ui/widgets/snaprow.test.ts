@@ -6,12 +6,12 @@ import { REST_DELAY_MS, SNAP_CURVE, SNAP_DURATION_MS, useSnapRow } from './snapr
 
 // A row that glides by itself, as a browser's does: the snapping hands it the whole snap.
 function glidingRow() {
-  const glides: { offset: number; onEnd: () => void; stop: jest.Mock }[] = [];
+  const glides: { offset: number; onEnd: (arrived: boolean) => void; stop: jest.Mock }[] = [];
   const scroller: RowScroller = {
     scrollToOffset: jest.fn(),
     glideToOffset: ({ offset, duration, curve }, onEnd) => {
       expect([duration, curve]).toEqual([SNAP_DURATION_MS, SNAP_CURVE]);
-      const stop = jest.fn(onEnd);
+      const stop = jest.fn(() => onEnd(false));
       glides.push({ offset, onEnd, stop });
       return stop;
     },
@@ -32,20 +32,46 @@ describe('useSnapRow with a row that glides by itself', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('hands the row the snap on the next turn, and never moves it frame by frame', () => {
+  it('hands the row the snap on the next turn, and shows the focused slot once the glide arrives', () => {
     const { result, unmount, scroller, glides, scrolled, rest, nextTurn } = glidingRow();
     scrolled(200);
     rest();
     expect(result.current.focusedIndex).toBe(1);
+    expect(result.current.shownIndex).toBe(0);
     expect(glides).toEqual([]);
     nextTurn();
     expect(glides.map((glide) => glide.offset)).toEqual([340]);
     // The glide's own scrolling is no rest of the user's.
     scrolled(340);
     act(() => jest.advanceTimersByTime(SNAP_DURATION_MS * 2));
-    act(() => glides[0].onEnd());
+    expect(result.current.shownIndex).toBe(0);
+    act(() => glides[0].onEnd(true));
+    expect(result.current.shownIndex).toBe(1);
     expect(glides).toHaveLength(1);
     expect(scroller.scrollToOffset).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('a row that comes to rest on its slot shows it at once; one stopped on its way shows nothing new', () => {
+    const { result, unmount, glides, scrolled, rest, nextTurn } = glidingRow();
+    scrolled(680);
+    rest();
+    expect([result.current.focusedIndex, result.current.shownIndex]).toEqual([2, 2]);
+    nextTurn();
+    expect(glides).toEqual([]);
+
+    scrolled(300);
+    rest();
+    nextTurn();
+    act(() => glides[0].onEnd(false));
+    expect([result.current.focusedIndex, result.current.shownIndex]).toEqual([1, 2]);
+    // The row taken over rests where it is let go: on the same slot, it glides there again.
+    scrolled(330);
+    rest();
+    nextTurn();
+    act(() => glides[1].onEnd(true));
+    expect(glides.map((glide) => glide.offset)).toEqual([340, 340]);
+    expect(result.current.shownIndex).toBe(1);
     unmount();
   });
 
@@ -62,7 +88,7 @@ describe('useSnapRow with a row that glides by itself', () => {
 
     // Stopped by the row itself (a finger or a wheel took it over), the snap is over: the
     // user's scroll that follows rests and snaps again.
-    act(() => glides[1].onEnd());
+    act(() => glides[1].onEnd(false));
     scrolled(300);
     rest();
     nextTurn();

@@ -1,7 +1,7 @@
 // The snapping row's motion: where it stands, which slot it reports as focused, and the snap to a
 // slot once a scroll by the user comes to rest (by drag, momentum, touch or, in browsers, a pause).
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { RowHandlers, RowScrollEvent, RowScroller } from './cardrow.types';
 
@@ -14,7 +14,6 @@ const NARROW_MARGIN = 10;
 export const SNAP_DURATION_MS = 500;
 /** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
 export const SNAP_CURVE = [0.25, 0.1, 0.25, 1] as const;
-export const SNAP_EASING = Easing.bezier(...SNAP_CURVE);
 /**
  * How long the row must go without scroll events to count as resting where no drag or momentum
  * events say so (browsers send none); longer than the gaps between the events of one scroll.
@@ -47,20 +46,24 @@ interface RowMotion {
   dragging: boolean;
   momentum: boolean;
   touching: boolean;
-  /** The running snap, by either way of moving the row. */
+  /** The running snap. */
   animation: { stop(): void } | null;
+  /** When the last event that puts off the rest came (Date.now()). */
+  quietSince: number;
   restTimer: ReturnType<typeof setTimeout> | undefined;
   startTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /**
- * The row's focused slot, a way to focus one, the width of its slots, and what the row needs: a
- * ref, padding, handlers.
+ * The row's focused slot, the slot it last came to rest on with its focus there (`shownIndex`),
+ * a way to focus one, the width of its slots, and what the row needs: a ref, padding, handlers.
  */
 export function useSnapRow(itemCount: number) {
   const [focusedIndex, setFocusedIndex] = useState(0);
+  // What is drawn for the focused slot beyond the row (the sheets) follows it once the row rests:
+  // drawn while the row glides, it took the frames of the glide.
+  const [shownIndex, setShownIndex] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
-  const [scroll] = useState(() => new Animated.Value(0));
   const listRef = useRef<RowScroller>(null);
   const motion = useRef<RowMotion>({
     laidOut: false,
@@ -71,6 +74,7 @@ export function useSnapRow(itemCount: number) {
     momentum: false,
     touching: false,
     animation: null,
+    quietSince: 0,
     restTimer: undefined,
     startTimer: undefined,
   });
@@ -80,18 +84,14 @@ export function useSnapRow(itemCount: number) {
 
   useEffect(() => {
     const row = motion.current;
-    // The row follows the animated value: scrollToOffset's own animation has no duration.
-    const id = scroll.addListener(({ value }) => {
-      row.offset = value;
-      listRef.current?.scrollToOffset({ offset: value, animated: false });
-    });
     return () => {
-      scroll.removeListener(id);
       clearTimeout(row.restTimer);
       clearTimeout(row.startTimer);
-      row.animation?.stop();
+      const animation = row.animation;
+      row.animation = null;
+      animation?.stop();
     };
-  }, [scroll]);
+  }, []);
 
   function stopAnimation() {
     const row = motion.current;
@@ -110,37 +110,37 @@ export function useSnapRow(itemCount: number) {
     startTransition(() => setFocusedIndex(slot));
   }
 
+  /** The row rests on the slot last reported: what is drawn for it beyond the row follows. */
+  function rested() {
+    const slot = motion.current.reported;
+    if (slot !== null) startTransition(() => setShownIndex(slot));
+  }
+
   function animateTo(slot: number) {
     const row = motion.current;
     const target = slot * row.extent;
-    if (Math.abs(row.offset - target) <= 0.01) return;
+    if (Math.abs(row.offset - target) <= 0.01) {
+      if (!row.animation) rested();
+      return;
+    }
     stopAnimation();
     row.startTimer = setTimeout(() => {
       const scroller = listRef.current;
-      if (scroller?.glideToOffset) {
-        // The row glides by itself (in a browser, off the page's main thread), so the snap keeps
-        // its pace while the new card's sheets are drawn.
-        const glide: { stop(): void } = { stop: () => undefined };
-        row.animation = glide;
-        glide.stop = scroller.glideToOffset(
-          { offset: target, duration: SNAP_DURATION_MS, curve: SNAP_CURVE },
-          () => {
-            if (row.animation === glide) row.animation = null;
-          },
-        );
-        return;
-      }
-      scroll.setValue(row.offset);
-      const animation = Animated.timing(scroll, {
-        toValue: target,
-        duration: SNAP_DURATION_MS,
-        easing: SNAP_EASING,
-        useNativeDriver: false,
-      });
-      row.animation = animation;
-      animation.start(() => {
-        if (row.animation === animation) row.animation = null;
-      });
+      if (!scroller) return;
+      // The row glides by itself (in a browser off the page's main thread, on a phone in the
+      // platform's scroll view), so no script runs in each frame of the snap.
+      const glide: { stop(): void } = { stop: () => undefined };
+      row.animation = glide;
+      glide.stop = scroller.glideToOffset(
+        { offset: target, duration: SNAP_DURATION_MS, curve: SNAP_CURVE },
+        (arrived) => {
+          if (row.animation !== glide) return;
+          row.animation = null;
+          if (!arrived) return;
+          row.offset = target;
+          rested();
+        },
+      );
     }, 0);
   }
 
@@ -156,12 +156,32 @@ export function useSnapRow(itemCount: number) {
     focus(snapSlot(row.offset, itemCount, row.extent));
   }
 
-  function settleWhenQuiet() {
+  function cancelRest() {
     const row = motion.current;
     clearTimeout(row.restTimer);
-    row.restTimer = setTimeout(() => {
-      if (!row.dragging && !row.momentum && !row.touching) settle();
-    }, REST_DELAY_MS);
+    row.restTimer = undefined;
+  }
+
+  /**
+   * Settles once REST_DELAY_MS pass without another call. One timer for the whole pause, which
+   * looks again when it fires: a timer set anew at every scroll event cost more than the event.
+   */
+  function settleWhenQuiet() {
+    const row = motion.current;
+    row.quietSince = Date.now();
+    if (row.restTimer !== undefined) return;
+    const wait = (delay: number) => {
+      row.restTimer = setTimeout(() => {
+        const left = row.quietSince + REST_DELAY_MS - Date.now();
+        if (left > 0) {
+          wait(left);
+          return;
+        }
+        row.restTimer = undefined;
+        if (!row.dragging && !row.momentum && !row.touching) settle();
+      }, delay);
+    };
+    wait(REST_DELAY_MS);
   }
 
   const offsetOf = (event: RowScrollEvent) => event.nativeEvent.contentOffset.x;
@@ -176,6 +196,7 @@ export function useSnapRow(itemCount: number) {
         stopAnimation();
         row.offset = row.reported * next;
         listRef.current?.scrollToOffset({ offset: row.offset, animated: false });
+        rested();
       }
       row.laidOut = true;
       row.extent = next;
@@ -202,7 +223,7 @@ export function useSnapRow(itemCount: number) {
     onScrollBeginDrag: () => {
       const row = motion.current;
       row.dragging = true;
-      clearTimeout(row.restTimer);
+      cancelRest();
       // The user takes the row over from a running snap.
       stopAnimation();
     },
@@ -216,16 +237,16 @@ export function useSnapRow(itemCount: number) {
     onMomentumScrollBegin: () => {
       const row = motion.current;
       row.momentum = true;
-      clearTimeout(row.restTimer);
+      cancelRest();
     },
     onMomentumScrollEnd: (event: RowScrollEvent) => {
       const row = motion.current;
       row.momentum = false;
       row.offset = offsetOf(event);
-      clearTimeout(row.restTimer);
+      cancelRest();
       settle();
     },
   };
 
-  return { focusedIndex, focus, extent, listRef, padding, handlers };
+  return { focusedIndex, shownIndex, focus, extent, listRef, padding, handlers };
 }

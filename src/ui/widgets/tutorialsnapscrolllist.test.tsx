@@ -79,6 +79,17 @@ function layOut(width = WIDTH) {
   fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 170 } } });
 }
 
+/** The position of the card selected in the row. */
+const selected = () =>
+  screen.getAllByRole('tab').findIndex((card) => card.props.accessibilityState?.selected === true);
+
+/** The platform's glide reaches `x` on the next turn and reports it, as a scroll view does. */
+function glideArrives(x: number) {
+  // A timer of no delay set while timers run is due a millisecond later.
+  act(() => jest.advanceTimersByTime(1));
+  fireEvent(row(), 'scroll', scrollEvent(x));
+}
+
 /** The first sheet name on the sheet card, which tells whose sheets it shows. */
 const shownSheets = () =>
   screen.getAllByRole('group').map((sheet) => (sheet.props.accessibilityLabel as string).split(':')[0]);
@@ -153,8 +164,9 @@ describe('snapSlot', () => {
 
 describe('TutorialScrollSnapList', () => {
   let scrollTo: jest.SpyInstance;
-  /** Where the row was told to scroll, in order. */
+  /** Where the row was told to scroll, in order, and whether animated by the platform. */
   const offsets = () => scrollTo.mock.calls.map(([target]) => target.x as number);
+  const glides = () => scrollTo.mock.calls.map(([target]) => [target.x, target.animated]);
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -185,25 +197,37 @@ describe('TutorialScrollSnapList', () => {
     expect(screen.getByText('11.5/20.0 total points (57%)')).toBeOnTheScreen();
   });
 
-  it('coming to rest at 200 snaps to the second card in 500 ms, with an ease curve, and shows its sheets', () => {
+  it('coming to rest at 200 focuses the second card, glides it to the middle and shows its sheets there', () => {
     renderList(THREE);
     layOut();
     fireEvent(row(), 'scroll', scrollEvent(200));
     fireEvent(row(), 'momentumScrollEnd', scrollEvent(200));
+    expect(selected()).toBe(1);
+    // The glide starts on the next turn of the event loop, animated by the platform in one call.
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    act(() => jest.advanceTimersByTime(0));
+    expect(glides()).toEqual([[340, true]]);
+    // Its scrolling on the way is no rest.
+    fireEvent(row(), 'scroll', scrollEvent(300));
+    act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    fireEvent(row(), 'scroll', scrollEvent(340));
     expect(shownSheets()).toEqual(['Sheet B']);
     expect(screen.getByText('1.0/2.0 total points (50%)')).toBeOnTheScreen();
-    // The animation starts on the next turn of the event loop.
-    expect(scrollTo).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(250));
-    const halfway = offsets().at(-1)!;
-    // An ease curve has covered more than half the way at half the time.
-    expect(halfway).toBeGreaterThan(270);
-    expect(halfway).toBeLessThan(340);
-    act(() => jest.advanceTimersByTime(230));
-    expect(offsets().at(-1)).toBeLessThan(340);
-    act(() => jest.advanceTimersByTime(100));
-    expect(offsets().at(-1)).toBe(340);
-    expect(offsets().every((x, i, all) => i === 0 || x >= all[i - 1])).toBe(true);
+    act(() => jest.runOnlyPendingTimers());
+    expect(glides()).toEqual([[340, true]]);
+  });
+
+  it('a glide whose end the scroll view never reports still comes to rest, within a second', () => {
+    renderList(THREE);
+    layOut();
+    fireEvent(row(), 'momentumScrollEnd', scrollEvent(400));
+    act(() => jest.advanceTimersByTime(900));
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    act(() => jest.advanceTimersByTime(200));
+    expect(shownSheets()).toEqual(['Sheet B']);
+    expect(glides()).toEqual([[340, true]]);
   });
 
   it('at 320 wide the slots shrink to 300 with 10 at either edge, and the row snaps by them', () => {
@@ -213,9 +237,9 @@ describe('TutorialScrollSnapList', () => {
     const slot = StyleSheet.flatten(screen.getAllByRole('tab')[0].findByType(View).props.style);
     expect(slot.width).toBe(300);
     fireEvent(row(), 'momentumScrollEnd', scrollEvent(160, 320));
-    act(() => jest.advanceTimersByTime(600));
+    glideArrives(300);
     expect(shownSheets()).toEqual(['Sheet B']);
-    expect(offsets().at(-1)).toBe(300);
+    expect(offsets()).toEqual([300]);
   });
 
   it('names each card by what it shows and its place in the row', () => {
@@ -231,9 +255,9 @@ describe('TutorialScrollSnapList', () => {
     renderList(THREE);
     layOut();
     fireEvent(row(), 'momentumScrollEnd', scrollEvent(170));
-    act(() => jest.advanceTimersByTime(600));
+    glideArrives(0);
     expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
-    expect(offsets().at(-1)).toBe(0);
+    expect(offsets()).toEqual([0]);
   });
 
   it('does not move a row that rests on a slot', () => {
@@ -253,20 +277,37 @@ describe('TutorialScrollSnapList', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('tapping the third card focuses it: its sheets show and it moves to the middle in 500 ms', () => {
+  it('tapping the third card focuses it: it glides to the middle, and there its sheets show', () => {
     renderList(THREE);
     layOut();
     const cards = screen.getAllByRole('tab');
     expect(cards).toHaveLength(3);
     fireEvent.press(cards[2]);
+    expect(selected()).toBe(2);
+    glideArrives(680);
+    expect(glides()).toEqual([[680, true]]);
     expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
     // The sums are shown unrounded.
     expect(screen.getByText('0.30000000000000004/2.0 total points (15%)')).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab')[2].props.accessibilityState).toMatchObject({ selected: true });
-    act(() => jest.advanceTimersByTime(480));
-    expect(offsets().at(-1)).toBeLessThan(680);
-    act(() => jest.advanceTimersByTime(100));
-    expect(offsets().at(-1)).toBe(680);
+  });
+
+  it('a drag during the glide takes the row over: the sheets wait for the row to rest again', () => {
+    renderList(THREE);
+    layOut();
+    fireEvent.press(screen.getAllByRole('tab')[2]);
+    act(() => jest.advanceTimersByTime(0));
+    fireEvent(row(), 'scrollBeginDrag', scrollEvent(500));
+    fireEvent(row(), 'scroll', scrollEvent(450));
+    fireEvent(row(), 'scrollEndDrag', scrollEvent(450));
+    act(() => jest.advanceTimersByTime(REST_DELAY_MS));
+    expect(selected()).toBe(1);
+    expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+    glideArrives(340);
+    expect(glides()).toEqual([
+      [680, true],
+      [340, true],
+    ]);
+    expect(shownSheets()).toEqual(['Sheet B']);
   });
 
   it('shows 0.0/0.0 total points (0%) and the bare names for sheets without exercises', () => {
@@ -283,9 +324,9 @@ describe('TutorialScrollSnapList', () => {
       fireEvent(row(), 'scrollBeginDrag', scrollEvent(0));
       fireEvent(row(), 'scroll', scrollEvent(400));
       fireEvent(row(), 'scrollEndDrag', scrollEvent(400));
-      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      expect(selected()).toBe(0);
       act(() => jest.advanceTimersByTime(REST_DELAY_MS));
-      expect(shownSheets()).toEqual(['Sheet B']);
+      expect(selected()).toBe(1);
     });
 
     it('a fling rests where its momentum ends, not when the finger lifts', () => {
@@ -296,9 +337,9 @@ describe('TutorialScrollSnapList', () => {
       fireEvent(row(), 'momentumScrollBegin', scrollEvent(300));
       fireEvent(row(), 'scroll', scrollEvent(450));
       act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
-      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      expect(selected()).toBe(0);
       fireEvent(row(), 'momentumScrollEnd', scrollEvent(700));
-      expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+      expect(selected()).toBe(2);
     });
 
     it('in a browser, which sends only scroll events, rests after a pause, but not under a finger', () => {
@@ -307,21 +348,22 @@ describe('TutorialScrollSnapList', () => {
       fireEvent(row(), 'touchStart', { nativeEvent: {} });
       fireEvent(row(), 'scroll', scrollEvent(400));
       act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
-      expect(shownSheets()).toEqual(['Sheet A', 'Sheet A2']);
+      expect(selected()).toBe(0);
       fireEvent(row(), 'touchEnd', { nativeEvent: {} });
       act(() => jest.advanceTimersByTime(REST_DELAY_MS));
+      expect(selected()).toBe(1);
+      glideArrives(340);
       expect(shownSheets()).toEqual(['Sheet B']);
-      // The snap's own scrolling is no scroll of the user's.
-      act(() => jest.advanceTimersByTime(600));
-      expect(offsets().at(-1)).toBe(340);
+      act(() => jest.advanceTimersByTime(REST_DELAY_MS * 3));
+      expect(offsets()).toEqual([340]);
 
       fireEvent(row(), 'scroll', scrollEvent(600));
       act(() => jest.advanceTimersByTime(REST_DELAY_MS - 1));
       fireEvent(row(), 'scroll', scrollEvent(690));
       act(() => jest.advanceTimersByTime(REST_DELAY_MS - 1));
-      expect(shownSheets()).toEqual(['Sheet B']);
+      expect(selected()).toBe(1);
       act(() => jest.advanceTimersByTime(1));
-      expect(shownSheets()).toEqual(['Sheet C', 'Sheet C2']);
+      expect(selected()).toBe(2);
     });
   });
 

@@ -1,6 +1,6 @@
 // TutorialScrollSnapList: the tutorial page's row of cards, which snaps so that one card stands in
 // the middle, with the sheet card of that tutorial below it.
-import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { CARD_RADIUS } from './card';
 import { CardRow, CardSlot } from './cardrow';
 import { ExamList } from './examlist';
-import { useRowKeyboard } from './rowkeyboard';
+import { type RowKeyProps, useRowKeyboard } from './rowkeyboard';
 import { useSnapRow } from './snaprow';
 import { spokenName } from './spokenname';
 import { tutorialCardTexts } from './tutorial';
@@ -26,20 +26,83 @@ export interface TutorialScrollSnapListProps {
   emptyContent: ReactNode;
 }
 
+interface RowSlotProps extends RowKeyProps {
+  tutorial: TutorialRecord;
+  index: number;
+  count: number;
+  extent: number;
+  selected: boolean;
+  itemBuilder: TutorialScrollSnapListProps['itemBuilder'];
+  /** Focuses the slot at `index`: the same function at every render. */
+  onPress: (index: number) => void;
+}
+
+/**
+ * One card of the row in its slot, drawn again only when what it shows changes (its selection,
+ * its width): the row draws its slots anew at every focus report and at every slot it builds.
+ */
+const RowSlot = memo(function RowSlot({
+  tutorial,
+  index,
+  count,
+  extent,
+  selected,
+  itemBuilder,
+  onPress,
+  ...keys
+}: RowSlotProps) {
+  const texts = useAppLocalizations();
+  // What the card shows, and where it stands in the row, which shows one card whole.
+  const name = spokenName(tutorialCardTexts(tutorial, texts), `${index + 1} ${texts.of} ${count}`);
+  return (
+    // A tap on a card is a tap on its slot.
+    <CardSlot
+      {...keys}
+      accessibilityLabel={name.label}
+      selected={selected}
+      onPress={() => onPress(index)}
+      // The keyboard's focus ring follows the card's corners.
+      style={styles.slot}
+    >
+      {itemBuilder(tutorial, index, extent)}
+      {name.inside}
+    </CardSlot>
+  );
+});
+
 export function TutorialScrollSnapList({
   tutorialList,
   itemBuilder,
   emptyContent,
 }: TutorialScrollSnapListProps) {
   const theme = useTheme();
-  const texts = useAppLocalizations();
   // Worked out once from the tutorials the list starts with.
   const [totals] = useState(() => computeTotals(tutorialList));
   const itemCount = tutorialList.length;
-  const { focusedIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
+  const { focusedIndex, shownIndex, focus, extent, listRef, padding, handlers } = useSnapRow(itemCount);
   const keyboard = useRowKeyboard(itemCount, focusedIndex, focus);
+  const latestFocus = useRef(focus);
+  useLayoutEffect(() => {
+    latestFocus.current = focus;
+  });
+  const [onPress] = useState(() => (index: number) => latestFocus.current(index));
   // What the cards are drawn from besides their slot: the list draws them anew when it changes.
   const drawnWith = useMemo(() => ({ focusedIndex, extent }), [focusedIndex, extent]);
+  // The sheets of the card the row last came to rest on: drawn anew only when that changes, not
+  // at the focus report that starts the snap, so the glide has its frames.
+  const sheets = useMemo(
+    () =>
+      itemCount === 0 ? null : (
+        <ExamList
+          exams={tutorialList[shownIndex].exams}
+          ratio={totals.ratios[shownIndex]}
+          maxPointsSum={totals.maxPointsSums[shownIndex]}
+          pointsSum={totals.pointsSums[shownIndex]}
+          pointsAvailable={totals.complete[shownIndex]}
+        />
+      ),
+    [itemCount, tutorialList, totals, shownIndex],
+  );
 
   if (itemCount === 0) return <>{emptyContent}</>;
 
@@ -57,36 +120,21 @@ export function TutorialScrollSnapList({
         padding={padding}
         handlers={handlers}
         drawnWith={drawnWith}
-        renderSlot={(index) => {
-          // What the card shows, and where it stands in the row, which shows one card whole.
-          const name = spokenName(
-            tutorialCardTexts(tutorialList[index], texts),
-            `${index + 1} ${texts.of} ${itemCount}`,
-          );
-          return (
-            // A tap on a card is a tap on its slot.
-            <CardSlot
-              {...keyboard(index)}
-              accessibilityLabel={name.label}
-              selected={index === focusedIndex}
-              onPress={() => focus(index)}
-              // The keyboard's focus ring follows the card's corners.
-              style={styles.slot}
-            >
-              {itemBuilder(tutorialList[index], index, extent)}
-              {name.inside}
-            </CardSlot>
-          );
-        }}
+        renderSlot={(index) => (
+          <RowSlot
+            {...keyboard(index)}
+            tutorial={tutorialList[index]}
+            index={index}
+            count={itemCount}
+            extent={extent}
+            selected={index === focusedIndex}
+            itemBuilder={itemBuilder}
+            onPress={onPress}
+          />
+        )}
       />
       <Divider style={[styles.divider, { backgroundColor: theme.colors.onBackground }]} />
-      <ExamList
-        exams={tutorialList[focusedIndex].exams}
-        ratio={totals.ratios[focusedIndex]}
-        maxPointsSum={totals.maxPointsSums[focusedIndex]}
-        pointsSum={totals.pointsSums[focusedIndex]}
-        pointsAvailable={totals.complete[focusedIndex]}
-      />
+      {sheets}
     </View>
   );
 }
