@@ -76,6 +76,7 @@ export function TutorialScrollSnapList({
   emptyContent,
 }: TutorialScrollSnapListProps) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   // Worked out once from the tutorials the list starts with.
   const [totals] = useState(() => computeTotals(tutorialList));
   const itemCount = tutorialList.length;
