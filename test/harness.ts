@@ -5,6 +5,8 @@ import { startStandIn, type StandIn, type StandInOptions } from '../server/stand
 import { DiagnosticLog } from '../src/log/diagnosticlog';
 import type { LogEntry } from '../src/log/logentry';
 import { MemoryLogStore } from '../src/log/logstore';
+import { AppLocalizationsEn } from '../src/l10n/applocalizations_en';
+import { wordNotice } from '../src/l10n/notices';
 import { type Banner, subscribeBanners } from '../src/services/banners';
 import { setApiOrigin } from '../src/services/config';
 import type { RequestLimits } from '../src/services/limits';
@@ -52,7 +54,8 @@ export function memoryKeystore(delayMs = 0) {
 export interface RequestWorld {
   server: StandIn;
   keystore: Map<string, string>;
-  banners: Banner[];
+  /** The banners shown, with their English words. */
+  banners: (Banner & { text: string })[];
   entries(): Promise<LogEntry[]>;
   /** "class.method level text" per entry, the form most assertions read best in. */
   lines(): Promise<string[]>;
@@ -73,8 +76,10 @@ export async function startWorld(options: StandInOptions = {}): Promise<RequestW
   setSecureBackend(keystore.backend);
   setApiOrigin(server.origin);
   setTransport(nodeTransport);
-  const banners: Banner[] = [];
-  const unsubscribe = subscribeBanners((banner) => banners.push(banner));
+  const banners: RequestWorld['banners'] = [];
+  const unsubscribe = subscribeBanners((banner) =>
+    banners.push({ ...banner, text: wordNotice(banner.notice, AppLocalizationsEn) }),
+  );
   const entries = async () => {
     // Log writes are not awaited by the requests; give the queue a turn to settle.
     await new Promise((resolve) => setTimeout(resolve, 0));

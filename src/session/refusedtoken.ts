@@ -2,7 +2,6 @@
 // with it that is answered 401 ends the signed-in state as sign-out does, tells the student once,
 // and brings the login page. Every other 401 of the same token (a list load sends many at once)
 // finds its sign-in ended already.
-import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showErrorNotice } from '../services/banners';
 import { onTokenRefused } from '../services/requestpattern';
@@ -25,7 +24,7 @@ export function watchRefusedToken(leave: () => void): () => void {
       if (session.ended || stored !== token) return;
       forgetSignIn(storage, (error) => log.error('Exception occured:', 'tokenRefused', error));
       log.warning('The service refused the stored token; signed out.', 'tokenRefused');
-      showErrorNotice(currentAppLocalizations().signInAgain);
+      showErrorNotice('signInAgain');
       leave();
     });
   });

@@ -6,6 +6,7 @@ import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
+import { showErrorNotice } from '../../services/banners';
 import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
@@ -36,10 +37,12 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   const [busy, setBusy] = useState(false);
 
   const login = () =>
-    _login(email, password, {
+    void _login(email, password, {
       releaseFocus: () => Keyboard.dismiss(),
       setBusy,
       openOverview: () => navigation.replace('Overview'),
+    }).then((notice) => {
+      if (notice !== undefined) showErrorNotice(notice);
     });
 
   const onBackground = theme.colors.onBackground;

@@ -1,4 +1,5 @@
-// The host of the top-of-screen banners: each banner the banner service announces slides in
+// The host of the top-of-screen banners: each banner the banner service announces is worded in
+// the language in force when it comes, and slides in
 // from the top edge (300 ms), stays for its time, slides out again, and (all but the export
 // notice) can be swiped up early. A notice whose text already stands is not shown again: however
 // many requests fail at once, the student sees it, and a screen reader announces it, once. The
@@ -8,6 +9,8 @@ import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-na
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../l10n/localizations';
+import { wordNotice } from '../../l10n/notices';
 import { type Banner, subscribeBanners } from '../../services/banners';
 import { NATIVE_DRIVER } from '../animation';
 import { Fonts } from '../fonts';
@@ -18,12 +21,17 @@ export const TUTORIAL_NOTICE_COLOR = '#465770';
 const SWIPE_DISMISS_DY = -20;
 const HIDDEN_OFFSET = -200;
 
+/** A banner as the host shows it: with its words. */
+interface ShownBanner extends Banner {
+  readonly text: string;
+}
+
 function BannerView({
   banner,
   onLeaving,
   onGone,
 }: {
-  banner: Banner;
+  banner: ShownBanner;
   onLeaving: (id: number) => void;
   onGone: (id: number) => void;
 }) {
@@ -95,7 +103,8 @@ function BannerView({
 }
 
 export function BannerHost() {
-  const [banners, setBanners] = useState<Banner[]>([]);
+  const texts = useAppLocalizations();
+  const [banners, setBanners] = useState<ShownBanner[]>([]);
   // Banners on their way out: the same text coming again then is shown anew.
   const leaving = useRef(new Set<number>());
   const markLeaving = useCallback((id: number) => leaving.current.add(id), []);
@@ -105,14 +114,15 @@ export function BannerHost() {
   }, []);
   useEffect(
     () =>
-      subscribeBanners((banner) =>
+      subscribeBanners((banner) => {
+        const text = wordNotice(banner.notice, texts);
         setBanners((shown) =>
-          shown.some((b) => b.text === banner.text && !leaving.current.has(b.id))
+          shown.some((b) => b.text === text && !leaving.current.has(b.id))
             ? shown
-            : [...shown, banner],
-        ),
-      ),
-    [],
+            : [...shown, { ...banner, text }],
+        );
+      }),
+    [texts],
   );
   return (
     <View pointerEvents="box-none" style={styles.host}>

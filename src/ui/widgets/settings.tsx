@@ -47,7 +47,7 @@ export function Settings({ visible, onDismiss, onOpenLicenses, platform = Platfo
     DiagnosticLog.exportToFile().then(
       (path) => {
         if (tellsUser) {
-          showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
+          showBanner({ key: 'logsExportedTo', detail: path }, 'export', EXPORT_NOTICE_MS);
           log.info('Exported logs.', 'build');
         }
         // A phone's export folder is out of the user's reach: the share sheet saves or sends the
