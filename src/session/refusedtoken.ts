@@ -4,9 +4,9 @@
 // finds its sign-in ended already.
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showErrorNotice } from '../services/banners';
+import { requestClient } from '../services/client';
 import { onTokenRefused } from '../services/requestpattern';
 import { SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
 import { forgetSignIn } from './signout';
 
 const log = DiagnosticLog.for('Session');
@@ -17,7 +17,7 @@ const log = DiagnosticLog.for('Session');
  */
 export function watchRefusedToken(leave: () => void): () => void {
   return onTokenRefused((token, session) => {
-    const storage = new SecureStorage();
+    const { storage } = requestClient();
     void storage.readSecureData(SecureKeys.token).then((stored) => {
       // A sign-out or a sign-in since the request went out: what was refused is no longer the
       // student's sign-in, and the page they are on now stays as it is.

@@ -103,7 +103,7 @@ describe('the sign-in sequence', () => {
     expect(world.keystore.get('username')).toBe(DEMO_EMAIL);
     expect(world.keystore.get('password')).toBe(DEMO_PASSWORD);
     expect(world.keystore.get('token')).toMatch(/\S{16,}/);
-    await new SecureStorage().readSecureData('userId');
+    await world.storage.readSecureData('userId');
     expect(world.keystore.get('userId')).toBe('1');
     expect(Number(prefsData.get('expireDate'))).toBe(expiryAfterSignIn(new Date()));
     expect(notices).toEqual([]);
@@ -231,7 +231,7 @@ describe('the sign-in sequence', () => {
     // The first sequence stopped at its held request: no overview, no overlay change, no notice.
     expect(first).toEqual(['focus released', 'busy', 'idle']);
     expect(notices).toEqual([]);
-    await new SecureStorage().readSecureData('userId');
+    await world.storage.readSecureData('userId');
     expect(world.keystore.get('userId')).toBe('2');
   });
 
@@ -244,7 +244,7 @@ describe('the sign-in sequence', () => {
     fault(world);
     const steps = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
     expect(steps.at(-1)).toBe(last);
-    await new SecureStorage().readSecureData('userId');
+    await world.storage.readSecureData('userId');
     expect(world.keystore.has('userId')).toBe(false);
     expect(world.keystore.get('token')).toMatch(/\S{16,}/);
   });

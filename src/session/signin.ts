@@ -5,13 +5,13 @@
 import { DiagnosticLog } from '../log/diagnosticlog';
 import type { NoticeKey } from '../services/banners';
 import { NoServerConnectionException, StatusException } from '../services/exceptions';
+import { requestClient } from '../services/client';
 import { prefs } from '../services/globals';
 import { Load } from '../services/load';
 import { HttpRequest } from '../services/request';
 import { GATEWAY_STATUSES, isUnusableAnswer } from '../services/requestpattern';
 import { Session } from '../services/session';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
 
 const USERNAME_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
@@ -77,7 +77,7 @@ export async function _login(
   view.releaseFocus();
   view.setBusy(true);
   const preferences = prefs;
-  const storage = new SecureStorage();
+  const { storage } = requestClient();
   // Not waited for here: the reads below see them. A failed write fails the sign-in below,
   // rather than letting it go on with what an earlier attempt stored.
   const credentialsStored = Promise.all([

@@ -1,4 +1,4 @@
-import { SecureStorage, setSecureBackend } from './storage';
+import { SecureStorage } from './storage';
 import type { SecureBackend } from './securebackend.types';
 
 /** A platform store whose calls finish after random delays, counting reads in flight. */
@@ -24,25 +24,22 @@ function jitteryBackend() {
 describe('SecureStorage', () => {
   it('reads "" for a key that holds nothing and round-trips non-ASCII and blanks exactly', async () => {
     const { backend } = jitteryBackend();
-    setSecureBackend(backend);
-    const storage = new SecureStorage();
+    const storage = new SecureStorage(backend);
     expect(await storage.readSecureData('token')).toBe('');
     for (const value of ['  Jürgen Müller  ', 'pässwörd 🔑 ß', '\t\n', '']) {
       void storage.writeSecureData('password', value);
-      expect(await new SecureStorage().readSecureData('password')).toBe(value);
+      expect(await storage.readSecureData('password')).toBe(value);
     }
   });
 
   it('gives every read what the writes and deletes issued before it left, under random delays', async () => {
     const { backend, data } = jitteryBackend();
-    setSecureBackend(backend);
+    const storage = new SecureStorage(backend);
     const keys = ['username', 'password', 'token', 'userId'];
     const model = new Map<string, string>();
     const checks: Promise<void>[] = [];
     for (let i = 0; i < 400; i++) {
       const key = keys[i % keys.length];
-      // A fresh instance each time: all instances share one store and one order.
-      const storage = new SecureStorage();
       const roll = (i * 7919) % 10;
       if (roll < 4) {
         void storage.writeSecureData(key, `v${i}`);
@@ -58,19 +55,16 @@ describe('SecureStorage', () => {
       }
     }
     await Promise.all(checks);
-    await new SecureStorage().readSecureData('token');
+    await storage.readSecureData('token');
     expect(Object.fromEntries(data)).toEqual(Object.fromEntries(model));
   });
 
   it('lets reads of one key in flight together share one read, and reads of other keys run beside it', async () => {
     const { backend, stats } = jitteryBackend();
     let gets = 0;
-    setSecureBackend({ ...backend, get: (key) => (gets++, backend.get(key)) });
-    const storage = new SecureStorage();
+    const storage = new SecureStorage({ ...backend, get: (key) => (gets++, backend.get(key)) });
     void storage.writeSecureData('token', 'abc');
-    const reads = Array.from({ length: 300 }, (_, i) =>
-      new SecureStorage().readSecureData(i % 2 ? 'token' : 'userId'),
-    );
+    const reads = Array.from({ length: 300 }, (_, i) => storage.readSecureData(i % 2 ? 'token' : 'userId'));
     const values = await Promise.all(reads);
     expect(new Set(values.filter((_, i) => i % 2))).toEqual(new Set(['abc']));
     expect(new Set(values.filter((_, i) => i % 2 === 0))).toEqual(new Set(['']));
@@ -79,8 +73,7 @@ describe('SecureStorage', () => {
 
   it('starts a read of its own after a write or delete of the key, while the earlier read is still out', async () => {
     const { backend } = jitteryBackend();
-    setSecureBackend(backend);
-    const storage = new SecureStorage();
+    const storage = new SecureStorage(backend);
     void storage.writeSecureData('token', 'old');
     const before = storage.readSecureData('token');
     void storage.writeSecureData('token', 'new');
@@ -93,7 +86,7 @@ describe('SecureStorage', () => {
   it('fails only the operation the platform store refused; later ones still run in order', async () => {
     const { backend } = jitteryBackend();
     let refuse = true;
-    setSecureBackend({
+    const storage = new SecureStorage({
       ...backend,
       set: (key, value) => {
         if (refuse) {
@@ -103,7 +96,6 @@ describe('SecureStorage', () => {
         return backend.set(key, value);
       },
     });
-    const storage = new SecureStorage();
     const refused = storage.writeSecureData('token', 'first');
     void storage.writeSecureData('token', 'second');
     await expect(refused).rejects.toThrow('keychain locked');

@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
+import { requestClient } from '../../services/client';
 import { signOut } from '../../session/signout';
-import { SecureStorage } from '../../storage/storage';
 import { Fonts } from '../fonts';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
@@ -31,7 +31,7 @@ const log = DiagnosticLog.for('_OverviewPageState');
 export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const [secureStorage] = useState(() => new SecureStorage());
+  const [secureStorage] = useState(() => requestClient().storage);
   const [selectedIndex, setSelectedIndex] = useState(TUTORIALS);
   // The lecture page is built, and loads, only when first selected; then it stays.
   const [lecturesBuilt, setLecturesBuilt] = useState(false);
