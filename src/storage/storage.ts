@@ -2,6 +2,7 @@
 // the credentials, the bearer token and the user id. The request client holds the one instance
 // that the app reads and writes through.
 import type { SecureBackend } from './securebackend.types';
+import { SerialQueue } from './serialqueue';
 
 // Writes and deletes take effect in the order issued; a read sees exactly what the writes and
 // deletes issued before it left. Reads never wait for each other; a write waits for the reads
@@ -10,7 +11,7 @@ import type { SecureBackend } from './securebackend.types';
 // them, share that read: the store could answer them nothing else. (Each request reads the token,
 // and a browser's store decrypts it anew for every read.)
 export class SecureStorage {
-  private lastMutation: Promise<unknown> = Promise.resolve();
+  private readonly mutations = new SerialQueue();
   private readonly pendingReads = new Set<Promise<unknown>>();
   private readonly sharedReads = new Map<string, Promise<string>>();
 
@@ -20,7 +21,10 @@ export class SecureStorage {
   readSecureData(key: string): Promise<string> {
     const shared = this.sharedReads.get(key);
     if (shared) return shared;
-    const read = this.lastMutation.then(() => this.backend.get(key)).then((value) => value ?? '');
+    const read = this.mutations
+      .settled()
+      .then(() => this.backend.get(key))
+      .then((value) => value ?? '');
     this.sharedReads.set(key, read);
     const settled = read
       .catch(() => undefined)
@@ -43,13 +47,11 @@ export class SecureStorage {
   private mutate(key: string, operation: () => Promise<void>): Promise<void> {
     // Reads issued from now on must see this operation: they no longer join an earlier read.
     this.sharedReads.delete(key);
-    const before =
-      this.pendingReads.size === 0
-        ? this.lastMutation
-        : Promise.all([this.lastMutation, ...this.pendingReads]);
-    const result = before.then(operation);
+    const readsBefore = [...this.pendingReads];
     // A failed write fails its own caller only; later operations still run in order.
-    this.lastMutation = result.catch(() => undefined);
-    return result;
+    return this.mutations.run(async () => {
+      if (readsBefore.length > 0) await Promise.all(readsBefore);
+      return operation();
+    });
   }
 }
