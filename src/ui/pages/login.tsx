@@ -9,7 +9,7 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { showErrorNotice } from '../../services/banners';
 import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import type { PageProps } from '../navigation';
 import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../widgets/autofillgroup';
 import { FourDotsLoader } from '../widgets/loader';
@@ -54,7 +54,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
     textColor: onBackground,
     // The floating label takes the field font; the typed text stays regular.
     theme: {
-      fonts: { ...theme.fonts, bodyLarge: { ...theme.fonts.bodyLarge, fontFamily: Fonts.bold } },
+      fonts: { ...theme.fonts, bodyLarge: { ...theme.fonts.bodyLarge, ...typography.bold } },
       // Paper draws a resting label in on-surface-variant; ours is on-background.
       colors: { ...theme.colors, onSurfaceVariant: onBackground },
     },
@@ -167,11 +167,11 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 28 },
+  title: { flex: 1, textAlign: 'center', ...typography.bold, fontSize: 28 },
   logo: { alignItems: 'center', justifyContent: 'center', height: 150 },
   column: { paddingHorizontal: 20, paddingBottom: 20 },
-  description: { textAlign: 'center', fontFamily: Fonts.bold, fontSize: 12 },
-  field: { fontFamily: Fonts.regular },
+  description: { textAlign: 'center', ...typography.bold, fontSize: 12 },
+  field: { ...typography.regular },
   outline: { borderRadius: 10 },
   gap10: { height: 10 },
   gap20: { height: 20 },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
+  buttonText: { ...typography.bold, fontSize: 16 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   untouchable: { pointerEvents: 'none' },
 });

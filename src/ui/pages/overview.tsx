@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
 import { requestClient } from '../../services/client';
 import { signOut } from '../../session/signout';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
 import { NavigationBar } from '../widgets/navigationbar';
@@ -164,7 +164,7 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   turned: { transform: [{ rotate: '180deg' }] },
-  title: { fontFamily: Fonts.bold, fontSize: 28 },
+  title: { ...typography.bold, fontSize: 28 },
   pages: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   slot: { height: '100%' },

@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { wordNotice } from '../../l10n/notices';
 import { type Banner, subscribeBanners } from '../../services/banners';
 import { NATIVE_DRIVER } from '../animation';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 
 export const SLIDE_MS = 300;
 /** The fixed background of the tutorial-list notice. */
@@ -136,5 +136,5 @@ export function BannerHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20, paddingBottom: 14 },
-  text: { fontFamily: Fonts.regular, fontSize: 16 },
+  text: { ...typography.regular, fontSize: 16 },
 });

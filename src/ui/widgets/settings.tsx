@@ -12,7 +12,7 @@ import { packageInfo } from '../../services/globals';
 import { launchURLBrowser } from '../../platform/launchurl';
 import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { DialogBox } from './dialogbox';
 import { ModalDialog } from './modaldialog';
 import { SettingsMenuButton } from './settingsmenubutton';
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   alert: { marginHorizontal: 26 },
   // The toolkit's alert dialog sets its first part this far from its top edge.
   alertTitle: { marginTop: 24 },
-  note: { fontFamily: Fonts.regular },
+  note: { ...typography.regular },
   gap: { height: 10 },
   stretch: { alignSelf: 'stretch' },
-  privacyText: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
+  privacyText: { ...typography.regular, fontSize: 14, lineHeight: 20 },
 });
