@@ -22,6 +22,21 @@ module.exports = {
       from: { path: '^src/model/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/services/' },
     },
+    {
+      name: 'services-without-texts-or-screens',
+      comment:
+        'The request layer speaks no language and draws nothing: its notices carry a key, which the banner host words. Its tests may read the words.',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(l10n|ui)/' },
+    },
+    {
+      name: 'session-without-texts-or-screens',
+      comment: 'The sign-in and sign-out sequences return what the pages show; the pages word and draw it.',
+      severity: 'error',
+      from: { path: '^src/session/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(l10n|ui)/' },
+    },
   ],
   options: {
     tsPreCompilationDeps: false,

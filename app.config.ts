@@ -4,35 +4,9 @@
 // loopback for the stand-in service), or no origin at all.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const ORIGIN_VARIABLE = 'EXPO_PUBLIC_TAVRIN_ORIGIN';
+import { originProblem } from './src/services/originrule.cjs';
 
-/**
- * The app's own rule (src/services/config.ts, which Expo cannot load from here: it reads only
- * this file as TypeScript), and its tests keep the two in step: https:, or http: on loopback;
- * scheme, host and port only.
- */
-function originProblem(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'not a URL';
-  }
-  const loopback =
-    ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
-    return 'https: only (http: only on loopback)';
-  if (
-    url.username ||
-    url.password ||
-    (url.pathname !== '/' && url.pathname !== '') ||
-    url.search ||
-    url.hash
-  ) {
-    return 'scheme, host and port only';
-  }
-  return undefined;
-}
+const ORIGIN_VARIABLE = 'EXPO_PUBLIC_TAVRIN_ORIGIN';
 
 /** Whether this is the store build: eas.json's production profile says so through APP_VARIANT. */
 export function isProductionBuild(env: Readonly<Record<string, string | undefined>>): boolean {

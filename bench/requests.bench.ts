@@ -10,14 +10,12 @@
 import { startStandInProcess } from '../scripts/standin-process.cjs';
 import { DiagnosticLog } from '../src/log/diagnosticlog';
 import { MemoryLogStore } from '../src/log/logstore';
-import { setApiOrigin } from '../src/services/config';
+import { installRequestClient, RequestClient } from '../src/services/client';
 import { HttpRequest } from '../src/services/request';
-import { setTransport } from '../src/services/requestpattern';
 import type { RequestLimits } from '../src/services/limits';
 import type { Transport } from '../src/services/transport.types';
 import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
-import { setSecureBackend } from '../src/storage/storage';
 import { memoryKeystore } from '../test/harness';
 
 declare const __nodeFetch: typeof fetch;
@@ -115,7 +113,11 @@ const figures = (app: number, bare: number) =>
 
 async function withServer(
   shape: string,
-  body: (server: { apiBase: string; token: string }) => Promise<void>,
+  body: (server: {
+    apiBase: string;
+    token: string;
+    switchTransport: (transport: Transport) => void;
+  }) => Promise<void>,
 ) {
   const server = await startStandInProcess([
     '--port',
@@ -127,16 +129,23 @@ async function withServer(
     shape,
   ]);
   try {
-    setApiOrigin(server.origin);
     const keystore = memoryKeystore(2);
-    setSecureBackend(keystore.backend);
-    setTransport(appTransport(__nodeFetch as Fetch));
+    // One client per transport, made once: a run switches between them.
+    const clients = new Map<Transport, RequestClient>();
+    const switchTransport = (transport: Transport) => {
+      let client = clients.get(transport);
+      if (client === undefined) {
+        client = new RequestClient({ transport, origin: server.origin, secureBackend: keystore.backend });
+        clients.set(transport, client);
+      }
+      installRequestClient(client);
+    };
+    switchTransport(appTransport(__nodeFetch as Fetch));
     const token = await HttpRequest.authenticate(server.email, server.password);
     keystore.data.set(SecureKeys.token, token);
     keystore.data.set(SecureKeys.userId, String((await HttpRequest.getUserData()).id));
-    await body({ apiBase: server.apiBase, token });
+    await body({ apiBase: server.apiBase, token, switchTransport });
   } finally {
-    setApiOrigin(undefined);
     await server.stop();
   }
 }
@@ -155,9 +164,9 @@ test('getTutorialList beside the bare tree and the critical path', async () => {
   // The same layer without its cap on requests in flight, to show what the cap itself costs.
   const uncapped = appTransport(__nodeFetch as Fetch, { maxInFlight: Infinity });
   for (const shape of SHAPES) {
-    await withServer(shape, async ({ apiBase, token }) => {
+    await withServer(shape, async ({ apiBase, token, switchTransport }) => {
       const app = (transport: Transport) => () => {
-        setTransport(transport);
+        switchTransport(transport);
         return HttpRequest.getTutorialList();
       };
       const bare = () => bareTree(__nodeFetch as Fetch, apiBase, token);
@@ -176,9 +185,9 @@ test('getTutorialList beside the bare tree and the critical path', async () => {
   for (const { perHost, repetitions } of QUEUED) {
     print(`\nthrough ${perHost} requests per host, medians of ${repetitions}`);
     for (const shape of SHAPES) {
-      await withServer(shape, async ({ apiBase, token }) => {
+      await withServer(shape, async ({ apiBase, token, switchTransport }) => {
         const queued = perHostQueue(perHost);
-        setTransport(appTransport(queued));
+        switchTransport(appTransport(queued));
         const app = () => HttpRequest.getTutorialList();
         const bare = () => bareTree(queued, apiBase, token);
         await app();

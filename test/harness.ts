@@ -1,25 +1,28 @@
-// Shared set-up of the request-layer tests: the stand-in service on an ephemeral loopback port,
-// Node's own fetch as the transport (real sockets), an in-memory keystore, the log kept in memory,
-// and the banners recorded.
+// Shared set-up of the request-layer tests: the stand-in service on an ephemeral loopback port, and
+// a request client of the test's own on it (Node's own fetch as the transport, over real sockets,
+// and an in-memory keystore), the log kept in memory, and the banners recorded.
 import { startStandIn, type StandIn, type StandInOptions } from '../server/standin';
 import { DiagnosticLog } from '../src/log/diagnosticlog';
 import type { LogEntry } from '../src/log/logentry';
 import { MemoryLogStore } from '../src/log/logstore';
+import { AppLocalizationsEn } from '../src/l10n/applocalizations_en';
+import { wordNotice } from '../src/l10n/notices';
 import { type Banner, subscribeBanners } from '../src/services/banners';
-import { setApiOrigin } from '../src/services/config';
+import { installRequestClient, RequestClient, type RequestClientParts } from '../src/services/client';
 import type { RequestLimits } from '../src/services/limits';
-import { setTransport } from '../src/services/requestpattern';
 import { createTransport, type FetchLike } from '../src/services/transportcore';
 import { SecureKeys } from '../src/storage/keys';
 import type { SecureBackend } from '../src/storage/securebackend.types';
-import { setSecureBackend } from '../src/storage/storage';
+import type { SecureStorage } from '../src/storage/storage';
 
-declare const __nodeFetch: typeof fetch;
+// Node's own fetch: kept aside by the phone platforms' test environment, whose presets replace
+// the global one; in Node it is the global one.
+const nodeFetch: typeof fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
 
 /** Node's own fetch as the transport, under the app's limits or shorter ones. */
 export function nodeTransportWith(limits: Partial<RequestLimits> = {}) {
   return createTransport({
-    fetch: ((url, init) => __nodeFetch(url, init)) as FetchLike,
+    fetch: ((url, init) => nodeFetch(url, init)) as FetchLike,
     platform: 'node',
     redirects: 'manual',
     limits,
@@ -52,10 +55,18 @@ export function memoryKeystore(delayMs = 0) {
 export interface RequestWorld {
   server: StandIn;
   keystore: Map<string, string>;
-  banners: Banner[];
+  /** The banners shown, with their English words. */
+  banners: (Banner & { text: string })[];
   entries(): Promise<LogEntry[]>;
   /** "class.method level text" per entry, the form most assertions read best in. */
   lines(): Promise<string[]>;
+  /** The credential store of the client in force. */
+  readonly storage: SecureStorage;
+  /**
+   * Puts a new client in force: this world's stand-in, transport and keystore, but for the parts
+   * given.
+   */
+  changeClient(parts?: Partial<Omit<RequestClientParts, 'secureBackend'>>): void;
   /** Stores a valid token and the user's id, as a sign-in leaves them. */
   signIn(email: string, userId: number): void;
   close(): Promise<void>;
@@ -70,11 +81,21 @@ export async function startWorld(options: StandInOptions = {}): Promise<RequestW
     transports: [],
   });
   const keystore = memoryKeystore();
-  setSecureBackend(keystore.backend);
-  setApiOrigin(server.origin);
-  setTransport(nodeTransport);
-  const banners: Banner[] = [];
-  const unsubscribe = subscribeBanners((banner) => banners.push(banner));
+  let client: RequestClient;
+  const changeClient = (parts: Partial<Omit<RequestClientParts, 'secureBackend'>> = {}) => {
+    client = new RequestClient({
+      transport: nodeTransport,
+      origin: server.origin,
+      ...parts,
+      secureBackend: keystore.backend,
+    });
+    installRequestClient(client);
+  };
+  changeClient();
+  const banners: RequestWorld['banners'] = [];
+  const unsubscribe = subscribeBanners((banner) =>
+    banners.push({ ...banner, text: wordNotice(banner.notice, AppLocalizationsEn) }),
+  );
   const entries = async () => {
     // Log writes are not awaited by the requests; give the queue a turn to settle.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -86,13 +107,16 @@ export async function startWorld(options: StandInOptions = {}): Promise<RequestW
     banners,
     entries,
     lines: async () => (await entries()).map((e) => `${e.className}.${e.methodName} ${e.level} ${e.text}`),
+    get storage() {
+      return client.storage;
+    },
+    changeClient,
     signIn(email, userId) {
       keystore.data.set(SecureKeys.token, server.tokenFor(email));
       keystore.data.set(SecureKeys.userId, String(userId));
     },
     async close() {
       unsubscribe();
-      setApiOrigin(undefined);
       await server.close();
     },
   };

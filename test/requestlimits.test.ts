@@ -6,7 +6,6 @@ import type { Seed, SeedTutorial } from '../server/seed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed';
 import { NoServerConnectionException } from '../src/services/exceptions';
 import { HttpRequest } from '../src/services/request';
-import { setTransport } from '../src/services/requestpattern';
 import { REQUEST_LIMITS } from '../src/services/limits';
 import { nodeTransportWith, type RequestWorld, startWorld } from './harness';
 
@@ -56,7 +55,7 @@ describe('the time limits', () => {
     ['trickles its body too slowly', (w: RequestWorld) => w.server.faults.trickle('/lectures', 100, 1)],
   ])('a list request whose server %s is a connection failure', async (_name, fault) => {
     await start(seed());
-    setTransport(nodeTransportWith(limits));
+    world.changeClient({ transport: nodeTransportWith(limits) });
     fault(world);
     expect(await HttpRequest.getLectureList()).toEqual([]);
     const entries = await world.entries();
@@ -69,7 +68,7 @@ describe('the time limits', () => {
 
   it('a body that keeps arriving within the idle limit is read to the end', async () => {
     await start(seed());
-    setTransport(nodeTransportWith(limits));
+    world.changeClient({ transport: nodeTransportWith(limits) });
     // Each piece comes well inside the idle limit, the whole well inside the total one, and the
     // whole takes longer than one idle limit: only arriving bytes can have kept it alive.
     world.server.faults.trickle('/lectures/50', 40, 10);
@@ -78,7 +77,7 @@ describe('the time limits', () => {
 
   it('a request that never ends throws NoServerConnectionException where the operation passes it on', async () => {
     await start(seed());
-    setTransport(nodeTransportWith(limits));
+    world.changeClient({ transport: nodeTransportWith(limits) });
     world.server.faults.hold('/whoami');
     await expect(HttpRequest.getUserData()).rejects.toBeInstanceOf(NoServerConnectionException);
     expect(await world.lines()).toEqual(['HttpRequest.getUserData ERROR Failed to connect to server.']);
@@ -125,7 +124,7 @@ describe('the size limit', () => {
   ])('a body %s', async (_name, shift, firstLetter) => {
     await start(seed());
     const body = lectureBody(4096);
-    setTransport(nodeTransportWith({ maxBodyBytes: body.length + shift }));
+    world.changeClient({ transport: nodeTransportWith({ maxBodyBytes: body.length + shift }) });
     world.server.faults.respond('/lectures/50', 200, body);
     expect((await HttpRequest.getLectureName(50)).slice(0, 1)).toBe(firstLetter);
   });

@@ -10,7 +10,6 @@ import { Tutorial } from '../src/model/tutorial';
 import { User } from '../src/model/user';
 import { NoServerConnectionException, StatusException } from '../src/services/exceptions';
 import { HttpRequest } from '../src/services/request';
-import { setApiOrigin } from '../src/services/config';
 import { type RequestWorld, startWorld } from './harness';
 
 const STUDENT = {
@@ -141,7 +140,7 @@ describe('authenticate', () => {
 
   it('throws NoServerConnectionException with an entry when nothing listens', async () => {
     await start();
-    setApiOrigin(`http://127.0.0.1:${await closedPort()}`);
+    world.changeClient({ origin: `http://127.0.0.1:${await closedPort()}` });
     await expect(HttpRequest.authenticate(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(
       NoServerConnectionException,
     );
@@ -188,10 +187,29 @@ describe('getUserData', () => {
 
   it('throws NoServerConnectionException when nothing listens', async () => {
     await start();
-    setApiOrigin(`http://127.0.0.1:${await closedPort()}`);
+    world.changeClient({ origin: `http://127.0.0.1:${await closedPort()}` });
     await expect(HttpRequest.getUserData()).rejects.toBeInstanceOf(NoServerConnectionException);
     expect(await world.lines()).toEqual(['HttpRequest.getUserData ERROR Failed to connect to server.']);
   });
+
+  it.each([
+    ['plain http to another host', 'http://tavrin.uni-brennmark.de'],
+    ['none', undefined],
+  ])(
+    'with an origin the app refuses (%s) sends nothing, logs the failure and gives the empty User',
+    async (_name, origin) => {
+      await start();
+      world.changeClient({ origin });
+      expect(await HttpRequest.getUserData()).toBe(User.empty);
+      expect(await HttpRequest.getUserData()).toBe(User.empty);
+      const entries = await world.entries();
+      expect(entries.map((e) => [e.text, e.exception?.split(':')[0]])).toEqual([
+        ['Exception occured:', 'ConfigurationError'],
+        ['Exception occured:', 'ConfigurationError'],
+      ]);
+      expect(world.server.requests).toEqual([]);
+    },
+  );
 
   it('counts a connection dropped mid-body as a connection failure', async () => {
     await start();
@@ -229,15 +247,15 @@ describe('getUserData', () => {
     await start();
     const elsewhere = await startWorld({ seed: demoSeed() });
     try {
-      // startWorld pointed the app at the second server; point it back.
-      setApiOrigin(world.server.origin);
+      // startWorld put the second server's client in force; put this one's back.
+      world.changeClient();
       world.signIn(DEMO_EMAIL, 1);
       world.server.faults.redirect('/whoami', 1, `${elsewhere.server.apiBase}/whoami`);
       expect(await HttpRequest.getUserData()).toBe(User.empty);
       expect(elsewhere.server.requests).toEqual([]);
     } finally {
       await elsewhere.close();
-      setApiOrigin(world.server.origin);
+      world.changeClient();
     }
   });
 });

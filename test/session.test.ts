@@ -4,12 +4,10 @@
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/seed';
 import { prefs, setPrefs } from '../src/services/globals';
 import { HttpRequest } from '../src/services/request';
-import { setTransport } from '../src/services/requestpattern';
 import { _login, type LoginView } from '../src/session/signin';
 import { signOut } from '../src/session/signout';
 import { watchRefusedToken } from '../src/session/refusedtoken';
 import { Preferences } from '../src/storage/preferences';
-import { SecureStorage } from '../src/storage/storage';
 import { nodeTransportWith, type RequestWorld, startWorld } from './harness';
 
 const ZOE = { email: 'zoe.weiss@uni-brennmark.de', password: 'zweites-konto' };
@@ -53,7 +51,7 @@ const view = (): LoginView & { steps: string[] } => {
 
 it('a sign-out while the tutorials load sends nothing more and drops what comes back', async () => {
   // Two at a time, so that most sheets still wait their turn in the app when the student leaves.
-  setTransport(nodeTransportWith({ maxInFlight: 2 }));
+  world.changeClient({ transport: nodeTransportWith({ maxInFlight: 2 }) });
   world.signIn(DEMO_EMAIL, 1);
   await prefs.setInt('expireDate', Date.now() + 60_000);
   world.server.faults.hold(/^\/exams\//);
@@ -61,7 +59,7 @@ it('a sign-out while the tutorials load sends nothing more and drops what comes 
   await arrived(/^\/exams\//, 2);
   const sentBefore = world.server.requests.length;
 
-  signOut(new SecureStorage());
+  signOut(world.storage);
   // What was held comes back after all: for a sign-in that has ended.
   world.server.faults.release();
   expect(await list).toEqual([]);
@@ -85,18 +83,18 @@ it("a /whoami held across a sign-out and another student's sign-in writes no use
   const list = HttpRequest.getTutorialList();
   await arrived(/^\/whoami$/);
 
-  signOut(new SecureStorage());
+  signOut(world.storage);
   const second = view();
   await _login(ZOE.email, ZOE.password, second);
   expect(second.steps).toEqual(['busy', 'idle', 'overview']);
-  await new SecureStorage().readSecureData('userId');
+  await world.storage.readSecureData('userId');
   expect(world.keystore.get('userId')).toBe('2');
   const zoesToken = world.keystore.get('token');
 
   world.server.faults.release();
   expect(await list).toEqual([]);
   await new Promise((resolve) => setTimeout(resolve, 50));
-  await new SecureStorage().readSecureData('userId');
+  await world.storage.readSecureData('userId');
   // The first student's id never reaches the second student's store.
   expect(world.keystore.get('userId')).toBe('2');
   // And the first sign-in's work sent nothing with the second student's token but the sign-in's own.
@@ -127,7 +125,7 @@ it('a sign-in while an earlier one still waits for its token leaves the earlier 
   await _login(ZOE.email, ZOE.password, second);
   world.server.faults.release();
   await firstDone;
-  await new SecureStorage().readSecureData('token');
+  await world.storage.readSecureData('token');
   expect(second.steps).toEqual(['busy', 'idle', 'overview']);
   expect(first.steps).toEqual(['busy']);
   expect(world.keystore.get('username')).toBe(ZOE.email);

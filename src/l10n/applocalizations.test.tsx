@@ -10,7 +10,7 @@ import {
 } from './applocalizations';
 import { AppLocalizationsDe } from './applocalizations_de';
 import { AppLocalizationsEn } from './applocalizations_en';
-import { currentAppLocalizations, LocalizationsProvider, useAppLocalizations } from './localizations';
+import { LocalizationsProvider, useAppLocalizations } from './localizations';
 
 describe('choosing the language', () => {
   it.each<[string, string[], 'de' | 'en']>([
@@ -159,16 +159,6 @@ describe('LocalizationsProvider', () => {
     );
     expect(screen.getByText('Anmelden')).toBeOnTheScreen();
     useLocales.mockRestore();
-  });
-
-  it('gives code outside the screens the texts of the same choice', () => {
-    const getLocales = jest
-      .spyOn(Localization, 'getLocales')
-      .mockReturnValue([locale('fr-FR'), locale('en-GB')]);
-    expect(currentAppLocalizations()).toBe(AppLocalizationsEn);
-    getLocales.mockReturnValue([] as unknown as ReturnType<typeof Localization.getLocales>);
-    expect(currentAppLocalizations()).toBe(AppLocalizationsDe);
-    getLocales.mockRestore();
   });
 
   it('refuses to give texts outside the provider', () => {

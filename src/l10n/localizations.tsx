@@ -1,9 +1,9 @@
 // Puts the texts of the language in force below the root and follows changes of the device's
-// languages; code outside the screens (banners) asks for the same choice directly.
+// languages; the banner host words the notices of code outside the screens with them.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 import { type AppLocalizations, chooseLanguage, lookupAppLocalizations } from './applocalizations';
-import { deviceLanguageTags, useDeviceLanguageTags } from './devicelocales';
+import { useDeviceLanguageTags } from './devicelocales';
 import { setDocumentLanguage } from './documentlanguage';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -21,9 +21,4 @@ export function useAppLocalizations(): AppLocalizations {
   const texts = useContext(LocalizationsContext);
   if (!texts) throw new Error('useAppLocalizations() was called outside the LocalizationsProvider.');
   return texts;
-}
-
-/** For code that runs outside any screen: the texts the screens show now, by the same rule. */
-export function currentAppLocalizations(): AppLocalizations {
-  return lookupAppLocalizations(chooseLanguage(deviceLanguageTags()));
 }

@@ -1,4 +1,6 @@
 /** @platform-free */
+import * as fc from 'fast-check';
+
 import { logRecorder } from '../../test/logrecorder';
 import { sqliteDriver } from '../../test/sqlitedriver';
 import { consoleEcho, DiagnosticLog } from './diagnosticlog';
@@ -6,10 +8,13 @@ import type { ExportTarget } from './exporttarget.types';
 import type { LogEntry } from './logentry';
 import { type LogStore, MemoryLogStore, SqlLogStore } from './logstore';
 
-/** A store whose operations finish in random order, as a busy database's might. */
-function jitteryStore(inner: LogStore): LogStore {
-  const later = <T>(op: () => Promise<T>) =>
-    new Promise<T>((resolve, reject) => setTimeout(() => op().then(resolve, reject), Math.random() * 5));
+/**
+ * A store whose operations finish when fast-check's scheduler lets them, in an order it picks, as
+ * a busy database's might.
+ */
+function scheduledStore(inner: LogStore, s: fc.Scheduler): LogStore {
+  // The operation itself runs once the scheduler lets it, not only its answer.
+  const later = <T>(op: () => Promise<T>) => s.schedule(Promise.resolve()).then(op);
   return {
     append: (...e) => later(() => inner.append(...e)),
     readAll: () => later(() => inner.readAll()),
@@ -42,17 +47,37 @@ function setUp(store: LogStore) {
 }
 
 describe('DiagnosticLog', () => {
-  it('stores entries in call order though no caller waits', async () => {
-    const inner = await SqlLogStore.open(sqliteDriver());
-    setUp(jitteryStore(inner));
-    for (let i = 0; i < 200; i++) {
-      if (i % 3 === 0) DiagnosticLog.logInfo(`entry ${i}`, 'A', 'a');
-      else if (i % 3 === 1) DiagnosticLog.logWarning(`entry ${i}`, 'B', 'b', 'stack');
-      else DiagnosticLog.logError(`entry ${i}`, 'C', 'c', new Error('boom'), 'stack');
-    }
-    await DiagnosticLog.exportToFile();
-    const texts = (await inner.readAll()).map((e) => e.text);
-    expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `entry ${i}`));
+  it('stores entries in call order though no caller waits, and exports what came before each export', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.integer({ min: 1, max: 40 }), { minLength: 1, maxLength: 5 }),
+        async (s, bursts) => {
+          const inner = await SqlLogStore.open(sqliteDriver());
+          const { files } = setUp(scheduledStore(inner, s));
+          const exports: Promise<string>[] = [];
+          const ends: number[] = [];
+          let i = 0;
+          for (const size of bursts) {
+            for (const end = i + size; i < end; i++) {
+              if (i % 3 === 0) DiagnosticLog.logInfo(`entry ${i}`, 'A', 'a');
+              else if (i % 3 === 1) DiagnosticLog.logWarning(`entry ${i}`, 'B', 'b', 'stack');
+              else DiagnosticLog.logError(`entry ${i}`, 'C', 'c', new Error('boom'), 'stack');
+            }
+            // Not waited for: the entries after it must not reach the store before it reads.
+            exports.push(DiagnosticLog.exportToFile());
+            ends.push(i);
+          }
+          await s.waitFor(Promise.all(exports));
+          const texts = (await inner.readAll()).map((e) => e.text);
+          const upTo = (n: number) => Array.from({ length: n }, (_, k) => `entry ${k}`);
+          expect(texts).toEqual(upTo(i));
+          const exported = files.map((file) => file.match(/entry \d+/g) ?? []);
+          expect(exported.sort((x, y) => x.length - y.length)).toEqual(ends.map(upTo));
+        },
+      ),
+      { numRuns: 20 },
+    );
   });
 
   it('stores a burst of entries in one operation, and a clearing amid them only what came before', async () => {

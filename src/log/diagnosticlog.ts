@@ -11,6 +11,7 @@ import {
   renderEntry,
   stackBelow,
 } from './logentry';
+import { SerialQueue } from '../storage/serialqueue';
 import type { LogStore } from './logstore';
 import type { ExportTarget } from './exporttarget.types';
 
@@ -41,9 +42,8 @@ const HYPHENS = '-'.repeat(92);
 const MAX_BATCH = 500;
 
 class Log {
-  // Every store operation hangs off this chain, so they run in the order they were issued
-  // even though callers never wait for them.
-  private tail: Promise<unknown> = Promise.resolve();
+  // Every store operation runs in the order it was issued, though callers never wait for them.
+  private readonly operations = new SerialQueue();
   // Entries written while the store is busy join the append queued last, if nothing was queued
   // after it: one transaction for a burst of entries (each request writes one) instead of one each.
   private openBatch: LogEntry[] | null = null;
@@ -77,9 +77,7 @@ class Log {
 
   private enqueue<T>(operation: (store: LogStore) => Promise<T>): Promise<T> {
     this.openBatch = null;
-    const result = this.tail.then(() => operation(this.config.store));
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.operations.run(() => operation(this.config.store));
   }
 
   write(

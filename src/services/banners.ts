@@ -1,13 +1,29 @@
 // The banners at the top of the screen, as a small service: the request layer and the pages
-// call it; one host under the application root draws what it announces.
-import { currentAppLocalizations } from '../l10n/localizations';
+// call it with a notice's key; one host under the application root words it in the language in
+// force and draws it.
+
+/** The texts a banner can say, by their keys among the localized texts. */
+export type NoticeKey =
+  | 'noServerConnection'
+  | 'serviceFault'
+  | 'pointsUnavailable'
+  | 'noEmailOrPassword'
+  | 'signInRefused'
+  | 'signInAgain'
+  | 'logsExportedTo';
+
+/** A notice: its text's key, and what follows that text after a blank (the export's path). */
+export interface Notice {
+  readonly key: NoticeKey;
+  readonly detail?: string;
+}
 
 /** 'export' is the export notice: the secondary colours, and it cannot be swiped away. */
 export type BannerStyle = 'error' | 'tutorialList' | 'export';
 
 export interface Banner {
   readonly id: number;
-  readonly text: string;
+  readonly notice: Notice;
   readonly style: BannerStyle;
   readonly durationMs: number;
 }
@@ -18,8 +34,8 @@ type Listener = (banner: Banner) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
-export function showBanner(text: string, style: BannerStyle, durationMs: number): void {
-  const banner: Banner = { id: nextId++, text, style, durationMs };
+export function showBanner(notice: Notice, style: BannerStyle, durationMs: number): void {
+  const banner: Banner = { id: nextId++, notice, style, durationMs };
   for (const listener of listeners) listener(banner);
 }
 
@@ -30,26 +46,11 @@ export function subscribeBanners(listener: Listener): () => void {
 }
 
 /** A banner in the theme's error colours, for 3 seconds. */
-export function showErrorNotice(text: string): void {
-  showBanner(text, 'error', ERROR_NOTICE_MS);
+export function showErrorNotice(key: NoticeKey): void {
+  showBanner({ key }, 'error', ERROR_NOTICE_MS);
 }
 
-/** The error notice saying that the server cannot be reached. */
-export function showConnectionFailureNotice(): void {
-  showErrorNotice(currentAppLocalizations().noServerConnection);
-}
-
-/** The error notice saying that the service answered, but with a fault of its own. */
-export function showServiceFaultNotice(): void {
-  showErrorNotice(currentAppLocalizations().serviceFault);
-}
-
-/** The error notice saying that the student's points could not be had. */
-export function showPointsUnavailableNotice(): void {
-  showErrorNotice(currentAppLocalizations().pointsUnavailable);
-}
-
-/** The same words on the fixed dark greyish blue of the tutorial list. */
+/** The connection-failure notice on the fixed dark greyish blue of the tutorial list. */
 export function showTutorialListNotice(): void {
-  showBanner(currentAppLocalizations().noServerConnection, 'tutorialList', ERROR_NOTICE_MS);
+  showBanner({ key: 'noServerConnection' }, 'tutorialList', ERROR_NOTICE_MS);
 }

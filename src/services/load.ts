@@ -1,21 +1,16 @@
 // One load: the requests that one call of the request layer starts (a page's list with every
 // request beneath it, or the sign-in's user), all under one sign-in. However many of its requests
 // fail alike, a load shows each of its notices once; once its sign-in has ended it shows none.
-import {
-  showConnectionFailureNotice,
-  showPointsUnavailableNotice,
-  showServiceFaultNotice,
-  showTutorialListNotice,
-} from './banners';
+import { showErrorNotice, showTutorialListNotice } from './banners';
 import { Session } from './session';
 
 export type LoadNotice = 'noServerConnection' | 'tutorialList' | 'serviceFault' | 'pointsUnavailable';
 
 const SHOW: Record<LoadNotice, () => void> = {
-  noServerConnection: showConnectionFailureNotice,
+  noServerConnection: () => showErrorNotice('noServerConnection'),
   tutorialList: showTutorialListNotice,
-  serviceFault: showServiceFaultNotice,
-  pointsUnavailable: showPointsUnavailableNotice,
+  serviceFault: () => showErrorNotice('serviceFault'),
+  pointsUnavailable: () => showErrorNotice('pointsUnavailable'),
 };
 
 export class Load {

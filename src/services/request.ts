@@ -23,8 +23,7 @@ import { Lecture } from '../model/lecture';
 import { Tutorial } from '../model/tutorial';
 import { User } from '../model/user';
 import { SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
-import { apiBase } from './config';
+import { requestClient } from './client';
 import { ConnectionFailure, NoServerConnectionException, StatusException, UserUnknown } from './exceptions';
 import { formEncode } from './formencoding';
 import { Load } from './load';
@@ -83,7 +82,7 @@ export class HttpRequest {
     try {
       answer = await send({
         method: 'POST',
-        url: `${apiBase()}/login`,
+        url: `${requestClient().apiBase()}/login`,
         headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode([
           ['email', email],
@@ -308,7 +307,7 @@ const userRequests = new WeakMap<Session, Promise<number>>();
  */
 async function signedInUserId(load: Load): Promise<number> {
   const { session } = load;
-  const storage = new SecureStorage();
+  const { storage } = requestClient();
   const stored = await storage.readSecureData(SecureKeys.userId);
   if (stored !== '' && stored !== '0') return parseUserId(stored);
   let asked = userRequests.get(session);

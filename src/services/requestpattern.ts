@@ -7,8 +7,7 @@
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { JsonFormatError, type JsonValue } from '../model/json';
 import { SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
-import { apiBase } from './config';
+import { requestClient } from './client';
 import {
   AnswerTooLarge,
   ConnectionFailure,
@@ -21,23 +20,15 @@ import {
 import { parseJsonAnswer } from './jsonanswer';
 import type { Load } from './load';
 import type { Session } from './session';
-import { transport as platformTransport } from './transport';
-import type { HttpAnswer, OutgoingRequest, Transport } from './transport.types';
+import type { HttpAnswer, OutgoingRequest } from './transport.types';
 
 const log = DiagnosticLog.for('HttpRequest');
 // A sheet's results are paired with its exercises by ExerciseList, whose name its entries keep.
 const pairingLog = DiagnosticLog.for('ExerciseList');
 
-let transport: Transport = platformTransport;
-
-/** Sends requests through another transport, for tests. */
-export function setTransport(next: Transport): void {
-  transport = next;
-}
-
-/** One request out through the transport in force. */
+/** One request out through the request client's transport. */
 export function send(request: OutgoingRequest): Promise<HttpAnswer> {
-  return transport.send(request);
+  return requestClient().transport.send(request);
 }
 
 /**
@@ -108,10 +99,11 @@ export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
   let token: string | undefined;
   try {
     const path = typeof spec.path === 'string' ? spec.path : await spec.path();
-    const url = apiBase() + path;
-    token = await new SecureStorage().readSecureData(SecureKeys.token);
+    const client = requestClient();
+    const url = client.apiBase() + path;
+    token = await client.storage.readSecureData(SecureKeys.token);
     if (session.ended) return spec.empty();
-    const answer = await transport.send({
+    const answer = await client.transport.send({
       method: 'GET',
       url,
       headers: { Authorization: `Bearer ${token}` },

@@ -3,7 +3,6 @@ import { type RequestWorld, startWorld } from '../../test/harness';
 import { prefs, setPrefs } from '../services/globals';
 import { HttpRequest } from '../services/request';
 import { Preferences } from '../storage/preferences';
-import { SecureStorage } from '../storage/storage';
 import { watchRefusedToken } from './refusedtoken';
 
 describe('a token the service refuses', () => {
@@ -28,7 +27,7 @@ describe('a token the service refuses', () => {
   });
 
   /** Until the watcher has acted on what the requests heard, or shown it need not. */
-  const settled = () => new SecureStorage().readSecureData('token').then(() => world.entries());
+  const settled = () => world.storage.readSecureData('token').then(() => world.entries());
 
   it('ends the sign-in once for many refused requests: one notice, one page change, the entries kept', async () => {
     world.server.faults.revokeTokens();

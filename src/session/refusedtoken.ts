@@ -2,12 +2,11 @@
 // with it that is answered 401 ends the signed-in state as sign-out does, tells the student once,
 // and brings the login page. Every other 401 of the same token (a list load sends many at once)
 // finds its sign-in ended already.
-import { currentAppLocalizations } from '../l10n/localizations';
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showErrorNotice } from '../services/banners';
+import { requestClient } from '../services/client';
 import { onTokenRefused } from '../services/requestpattern';
 import { SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
 import { forgetSignIn } from './signout';
 
 const log = DiagnosticLog.for('Session');
@@ -18,14 +17,14 @@ const log = DiagnosticLog.for('Session');
  */
 export function watchRefusedToken(leave: () => void): () => void {
   return onTokenRefused((token, session) => {
-    const storage = new SecureStorage();
+    const { storage } = requestClient();
     void storage.readSecureData(SecureKeys.token).then((stored) => {
       // A sign-out or a sign-in since the request went out: what was refused is no longer the
       // student's sign-in, and the page they are on now stays as it is.
       if (session.ended || stored !== token) return;
       forgetSignIn(storage, (error) => log.error('Exception occured:', 'tokenRefused', error));
       log.warning('The service refused the stored token; signed out.', 'tokenRefused');
-      showErrorNotice(currentAppLocalizations().signInAgain);
+      showErrorNotice('signInAgain');
       leave();
     });
   });

@@ -1,5 +1,6 @@
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/seed';
 import { type RequestWorld, startWorld } from '../../test/harness';
+import { AppLocalizationsEn } from '../l10n/applocalizations_en';
 import { prefs, setPrefs } from '../services/globals';
 import { Preferences } from '../storage/preferences';
 import { SecureStorage } from '../storage/storage';
@@ -47,9 +48,12 @@ describe('the sign-in sequence', () => {
   let world: RequestWorld;
   let prefsData: Map<string, string>;
   let refusePrefs = false;
+  /** The notices the sequences ended with, in English: what the login page shows. */
+  let notices: string[];
 
   beforeEach(async () => {
     world = await startWorld();
+    notices = [];
     prefsData = new Map();
     refusePrefs = false;
     setPrefs(
@@ -77,17 +81,15 @@ describe('the sign-in sequence', () => {
       setBusy: (busy) => steps.push(busy ? 'busy' : 'idle'),
       openOverview: () => steps.push('overview'),
     };
-    await _login(email, password, view);
+    const notice = await _login(email, password, view);
+    if (notice !== undefined) notices.push(AppLocalizationsEn[notice]);
     return steps;
   }
 
   it('refuses a malformed address or an empty password with the notice, storing nothing', async () => {
     expect(await signIn('', '')).toEqual([]);
     expect(await signIn(DEMO_EMAIL, '')).toEqual([]);
-    expect(world.banners.map((b) => b.text)).toEqual([
-      'No email or password entered.',
-      'No email or password entered.',
-    ]);
+    expect(notices).toEqual(['No email or password entered.', 'No email or password entered.']);
     expect([...world.keystore.keys()]).toEqual([]);
     expect(await world.lines()).toEqual([
       '_LoginPageState._login INFO No email or password entered.',
@@ -101,10 +103,10 @@ describe('the sign-in sequence', () => {
     expect(world.keystore.get('username')).toBe(DEMO_EMAIL);
     expect(world.keystore.get('password')).toBe(DEMO_PASSWORD);
     expect(world.keystore.get('token')).toMatch(/\S{16,}/);
-    await new SecureStorage().readSecureData('userId');
+    await world.storage.readSecureData('userId');
     expect(world.keystore.get('userId')).toBe('1');
     expect(Number(prefsData.get('expireDate'))).toBe(expiryAfterSignIn(new Date()));
-    expect(world.banners).toEqual([]);
+    expect(notices).toEqual([]);
     expect(world.server.requests.map((r) => r.path)).toEqual(['/api/v1/login', '/api/v1/whoami']);
   });
 
@@ -115,9 +117,7 @@ describe('the sign-in sequence', () => {
 
   it('logs a refused sign-in and says so, keeps the attempt stored and stores no token or expiry', async () => {
     expect(await signIn(DEMO_EMAIL, 'wrong password')).toEqual(['focus released', 'busy', 'idle']);
-    expect(world.banners.map((b) => `${b.style} ${b.text}`)).toEqual([
-      'error The service did not accept this email address or password.',
-    ]);
+    expect(notices).toEqual(['The service did not accept this email address or password.']);
     const entries = (await world.entries()).filter((e) => e.className === 'LoginPage');
     expect(entries).toEqual([
       expect.objectContaining({
@@ -152,7 +152,7 @@ describe('the sign-in sequence', () => {
       'Error: keystore refused',
     );
     // Not the service's refusal: no notice says so.
-    expect(world.banners).toEqual([]);
+    expect(notices).toEqual([]);
     expect(prefs.getInt('expireDate')).toBeUndefined();
     expect(prefsData.has('expireDate')).toBe(false);
   });
@@ -174,7 +174,7 @@ describe('the sign-in sequence', () => {
   it('shows the connection notice for a 404 from the sign-in', async () => {
     world.server.faults.respond('/login', 404, 'Not Found', { 'Content-Type': 'text/plain' });
     expect(await signIn(DEMO_EMAIL, DEMO_PASSWORD)).toEqual(['focus released', 'busy', 'idle']);
-    expect(world.banners.map((b) => b.text)).toEqual(['No connection to Server.']);
+    expect(notices).toEqual(['No connection to Server.']);
     expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([]);
   });
 
@@ -195,7 +195,7 @@ describe('the sign-in sequence', () => {
   ])('answered %i, says: %s, and keeps the entry', async (status, notice) => {
     world.server.faults.respond('/login', status, '');
     await signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(world.banners.map((b) => `${b.style} ${b.text}`)).toEqual([`error ${notice}`]);
+    expect(notices).toEqual([notice]);
     expect((await world.entries()).filter((e) => e.className === 'LoginPage')).toEqual([
       expect.objectContaining({
         text: 'Exception occured:',
@@ -207,7 +207,7 @@ describe('the sign-in sequence', () => {
   it('says the service is at fault where its sign-in answer is unusable, with the entry', async () => {
     world.server.faults.respond('/login', 200, '{"token": 7}');
     await signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(world.banners.map((b) => b.text)).toEqual([FAULT]);
+    expect(notices).toEqual([FAULT]);
     expect((await world.lines()).filter((l) => l.startsWith('LoginPage'))).toEqual([
       'LoginPage._login ERROR Exception occured:',
     ]);
@@ -228,12 +228,12 @@ describe('the sign-in sequence', () => {
     world.server.faults.reset();
     // The form takes input again once the token is in: the student taps once more.
     const second = await signIn('zoe.weiss@uni-brennmark.de', 'zweites-konto');
-    await firstDone;
+    expect(await firstDone).toBeUndefined();
     expect(second).toEqual(['focus released', 'busy', 'idle', 'overview']);
     // The first sequence stopped at its held request: no overview, no overlay change, no notice.
     expect(first).toEqual(['focus released', 'busy', 'idle']);
-    expect(world.banners).toEqual([]);
-    await new SecureStorage().readSecureData('userId');
+    expect(notices).toEqual([]);
+    await world.storage.readSecureData('userId');
     expect(world.keystore.get('userId')).toBe('2');
   });
 
@@ -246,7 +246,7 @@ describe('the sign-in sequence', () => {
     fault(world);
     const steps = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
     expect(steps.at(-1)).toBe(last);
-    await new SecureStorage().readSecureData('userId');
+    await world.storage.readSecureData('userId');
     expect(world.keystore.has('userId')).toBe(false);
     expect(world.keystore.get('token')).toMatch(/\S{16,}/);
   });

@@ -1,17 +1,17 @@
 // The sign-in sequence: the e-mail check, the credentials stored in order, the token and its
 // expiry, the user's id, and what the user sees where a step fails. The login page draws the
-// sequence's state (the busy overlay) and hands it the page change; everything else is here.
-import { currentAppLocalizations } from '../l10n/localizations';
+// sequence's state (the busy overlay) and the notice it ends with, and hands it the page change;
+// everything else is here.
 import { DiagnosticLog } from '../log/diagnosticlog';
-import { showConnectionFailureNotice, showErrorNotice } from '../services/banners';
+import type { NoticeKey } from '../services/banners';
 import { NoServerConnectionException, StatusException } from '../services/exceptions';
+import { requestClient } from '../services/client';
 import { prefs } from '../services/globals';
 import { Load } from '../services/load';
 import { HttpRequest } from '../services/request';
 import { GATEWAY_STATUSES, isUnusableAnswer } from '../services/requestpattern';
 import { Session } from '../services/session';
 import { PreferenceKeys, SecureKeys } from '../storage/keys';
-import { SecureStorage } from '../storage/storage';
 
 const USERNAME_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
@@ -46,35 +46,38 @@ const logFailure = (error: unknown) => log.error('Exception occured:', '_login',
 const REFUSALS = new Set([400, 401, 403, 422]);
 
 /** The notice of a sign-in that failed otherwise than for want of a connection, if any. */
-function noticeOf(error: unknown): string | undefined {
-  const texts = currentAppLocalizations();
+function noticeOf(error: unknown): NoticeKey | undefined {
   if (error instanceof StatusException) {
-    if (REFUSALS.has(error.status)) return texts.signInRefused;
+    if (REFUSALS.has(error.status)) return 'signInRefused';
     // A gateway that cannot reach the service: the right password is not wrong.
-    if (GATEWAY_STATUSES.has(error.status)) return texts.noServerConnection;
-    return texts.serviceFault;
+    if (GATEWAY_STATUSES.has(error.status)) return 'noServerConnection';
+    return 'serviceFault';
   }
   // An answer that cannot be used is the service's fault too; a failing keystore is not.
-  return isUnusableAnswer(error) ? texts.serviceFault : undefined;
+  return isUnusableAnswer(error) ? 'serviceFault' : undefined;
 }
 
 /**
- * Signs in with the texts exactly as typed; every failure ends here, none reaches the caller. The
- * sign-in ends the work of the one before it; where a newer one ends this one in turn (a second
- * tap while the user is still asked for), this one stops where it stands and leaves the page, the
- * stores and the banners to the newer.
+ * Signs in with the texts exactly as typed; every failure ends here, none reaches the caller,
+ * which shows the notice the sequence ends with, if any. The sign-in ends the work of the one
+ * before it; where a newer one ends this one in turn (a second tap while the user is still asked
+ * for), this one stops where it stands and leaves the page, the stores and the banners to the
+ * newer.
  */
-export async function _login(email: string, password: string, view: LoginView): Promise<void> {
+export async function _login(
+  email: string,
+  password: string,
+  view: LoginView,
+): Promise<NoticeKey | undefined> {
   if (!_isUsernameValid(email) || password === '') {
     stateLog.info('No email or password entered.', '_login');
-    showErrorNotice(currentAppLocalizations().noEmailOrPassword);
-    return;
+    return 'noEmailOrPassword';
   }
   const session = Session.next();
   view.releaseFocus();
   view.setBusy(true);
   const preferences = prefs;
-  const storage = new SecureStorage();
+  const { storage } = requestClient();
   // Not waited for here: the reads below see them. A failed write fails the sign-in below,
   // rather than letting it go on with what an earlier attempt stored.
   const credentialsStored = Promise.all([
@@ -102,15 +105,12 @@ export async function _login(email: string, password: string, view: LoginView): 
     // and the results requests ask for the user again before the first of them.
     if (user.id > 0) void storage.writeSecureData(SecureKeys.userId, String(user.id)).catch(logFailure);
     view.openOverview();
+    return undefined;
   } catch (error) {
     if (session.ended) return;
     view.setBusy(false);
-    if (error instanceof NoServerConnectionException) {
-      showConnectionFailureNotice();
-    } else {
-      log.error('Exception occured:', '_login', error);
-      const notice = noticeOf(error);
-      if (notice !== undefined) showErrorNotice(notice);
-    }
+    if (error instanceof NoServerConnectionException) return 'noServerConnection';
+    log.error('Exception occured:', '_login', error);
+    return noticeOf(error);
   }
 }

@@ -2,7 +2,6 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/seed';
 import { type RequestWorld, startWorld } from '../../test/harness';
 import { prefs, setPrefs } from '../services/globals';
 import { Preferences } from '../storage/preferences';
-import { SecureStorage } from '../storage/storage';
 import { signOut } from './signout';
 
 describe('the sign-out sequence', () => {
@@ -24,7 +23,7 @@ describe('the sign-out sequence', () => {
     ])
       world.keystore.set(key, value);
     await prefs.setInt('expireDate', Date.now() + 1000);
-    const storage = new SecureStorage();
+    const { storage } = world;
     signOut(storage);
     expect(prefs.getInt('expireDate')).toBeUndefined();
     await storage.readSecureData('token');

@@ -1,11 +1,17 @@
 /** @platform-free */
+import * as fc from 'fast-check';
+
 import { Preferences, type PreferencesBackend } from './preferences';
 
-function slowBackend(initial: Record<string, string> = {}) {
+/** A platform store whose writes finish when fast-check's scheduler lets them, or at once. */
+function slowBackend(initial: Record<string, string> = {}, s?: fc.Scheduler) {
   const data = new Map(Object.entries(initial));
   const calls: string[] = [];
-  const later = (op: () => void) =>
-    new Promise<void>((resolve) => setTimeout(() => resolve(op()), Math.random() * 4));
+  // The operation itself runs once the scheduler lets it, not only its answer.
+  const later = async (op: () => void) => {
+    if (s) await s.schedule(Promise.resolve());
+    op();
+  };
   const backend: PreferencesBackend = {
     loadAll: async () => Object.fromEntries(data),
     set: (key, value) => later(() => void (data.set(key, value), calls.push(`set ${key}=${value}`))),
@@ -33,17 +39,21 @@ describe('Preferences', () => {
   });
 
   it('changes memory at once and persists writes and removals in issue order', async () => {
-    const { backend, data, calls } = slowBackend();
-    const prefs = await Preferences.open(backend);
-    void prefs.setInt('expireDate', 1);
-    expect(prefs.getInt('expireDate')).toBe(1);
-    void prefs.remove('expireDate');
-    expect(prefs.getInt('expireDate')).toBeUndefined();
-    const last = prefs.setInt('expireDate', 3);
-    await last;
-    expect(calls).toEqual(['set expireDate=1', 'remove expireDate', 'set expireDate=3']);
-    expect(data.get('expireDate')).toBe('3');
-    expect((await Preferences.open(backend)).getInt('expireDate')).toBe(3);
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const { backend, data, calls } = slowBackend({}, s);
+        const prefs = await Preferences.open(backend);
+        void prefs.setInt('expireDate', 1);
+        expect(prefs.getInt('expireDate')).toBe(1);
+        void prefs.remove('expireDate');
+        expect(prefs.getInt('expireDate')).toBeUndefined();
+        await s.waitFor(prefs.setInt('expireDate', 3));
+        expect(calls).toEqual(['set expireDate=1', 'remove expireDate', 'set expireDate=3']);
+        expect(data.get('expireDate')).toBe('3');
+        expect((await Preferences.open(backend)).getInt('expireDate')).toBe(3);
+      }),
+      { numRuns: 20 },
+    );
   });
 
   it('refuses a value that is not a safe integer without changing anything', async () => {

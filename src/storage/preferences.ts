@@ -1,5 +1,6 @@
 // The preferences store of integers: loaded whole when opened, read synchronously from memory;
 // writes and removals change memory at once and reach the platform store in issue order.
+import { SerialQueue } from './serialqueue';
 
 /** What the preferences need from the platform: a store of texts by key. */
 export interface PreferencesBackend {
@@ -10,7 +11,7 @@ export interface PreferencesBackend {
 
 export class Preferences {
   private readonly values = new Map<string, number>();
-  private lastWrite: Promise<unknown> = Promise.resolve();
+  private readonly writes = new SerialQueue();
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
@@ -43,17 +44,11 @@ export class Preferences {
       return Promise.reject(new RangeError(`Not an integer: ${value}`));
     }
     this.values.set(key, value);
-    return this.persist(() => this.backend.set(key, String(value)));
+    return this.writes.run(() => this.backend.set(key, String(value)));
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => this.backend.remove(key));
-  }
-
-  private persist(operation: () => Promise<void>): Promise<void> {
-    const result = this.lastWrite.then(operation);
-    this.lastWrite = result.catch(() => undefined);
-    return result;
+    return this.writes.run(() => this.backend.remove(key));
   }
 }

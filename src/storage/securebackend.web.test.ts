@@ -3,10 +3,14 @@ import 'fake-indexeddb/auto';
 
 import { openDB } from 'idb';
 
-import { resetSecureBackendForTests, secureBackend } from './securebackend.web';
+import type { SecureBackend } from './securebackend.types';
+import { createSecureBackend } from './securebackend.web';
 
 describe('the browser secure store', () => {
-  beforeEach(() => resetSecureBackendForTests());
+  let secureBackend: SecureBackend;
+  beforeEach(() => {
+    secureBackend = createSecureBackend();
+  });
 
   it('round-trips values, non-ASCII included, and forgets removed ones', async () => {
     await secureBackend.set('username', 'jürgen.müller@uni-brennmark.de');
@@ -28,8 +32,8 @@ describe('the browser secure store', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     db.close();
 
-    resetSecureBackendForTests();
-    expect(await secureBackend.get('token')).toBe('secret-token-value');
+    // A reload: a store of its own over the same database.
+    expect(await createSecureBackend().get('token')).toBe('secret-token-value');
   });
 
   it('fails a read whose value was moved to another key or tampered with', async () => {

@@ -45,19 +45,6 @@ async function openStore(): Promise<Opened> {
   return { db, key };
 }
 
-let opened: Promise<Opened> | undefined;
-
-function store(): Promise<Opened> {
-  if (!opened) {
-    opened = openStore();
-    // A failed open may be retried by the next call.
-    opened.catch(() => {
-      opened = undefined;
-    });
-  }
-  return opened;
-}
-
 const encoder = new TextEncoder();
 
 // The entry's key is bound in as additional data, so a sealed value moved to another key
@@ -67,30 +54,41 @@ function sealing(iv: Uint8Array, key: string): AesGcmParams {
 }
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-export const secureBackend: SecureBackend = {
-  async get(key) {
-    const { db, key: cryptoKey } = await store();
-    const sealed = (await db.get(VALUES, key)) as Sealed | undefined;
-    if (!sealed) return null;
-    // A value that does not decrypt fails the read; it is never silently dropped.
-    const plain = await crypto.subtle.decrypt(sealing(sealed.iv, key), cryptoKey, sealed.data);
-    return decoder.decode(plain);
-  },
-  async set(key, value) {
-    const { db, key: cryptoKey } = await store();
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await crypto.subtle.encrypt(sealing(iv, key), cryptoKey, encoder.encode(value));
-    await db.put(VALUES, { iv, data } satisfies Sealed, key);
-  },
-  async remove(key) {
-    const { db } = await store();
-    await db.delete(VALUES, key);
-  },
-};
-
-/** Forgets the opened database, so a test can start from a fresh IndexedDB. */
-export function resetSecureBackendForTests(): void {
-  opened = undefined;
+/** A store over the page's IndexedDB, opened at its first call (a test's, or the app's one). */
+export function createSecureBackend(): SecureBackend {
+  let opened: Promise<Opened> | undefined;
+  const store = (): Promise<Opened> => {
+    if (!opened) {
+      opened = openStore();
+      // A failed open may be retried by the next call.
+      opened.catch(() => {
+        opened = undefined;
+      });
+    }
+    return opened;
+  };
+  return {
+    async get(key) {
+      const { db, key: cryptoKey } = await store();
+      const sealed = (await db.get(VALUES, key)) as Sealed | undefined;
+      if (!sealed) return null;
+      // A value that does not decrypt fails the read; it is never silently dropped.
+      const plain = await crypto.subtle.decrypt(sealing(sealed.iv, key), cryptoKey, sealed.data);
+      return decoder.decode(plain);
+    },
+    async set(key, value) {
+      const { db, key: cryptoKey } = await store();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt(sealing(iv, key), cryptoKey, encoder.encode(value));
+      await db.put(VALUES, { iv, data } satisfies Sealed, key);
+    },
+    async remove(key) {
+      const { db } = await store();
+      await db.delete(VALUES, key);
+    },
+  };
 }
+
+export const secureBackend = createSecureBackend();
 
 ({ secureBackend }) satisfies SecureBackendExports;

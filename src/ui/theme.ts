@@ -6,10 +6,20 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { Fonts } from './fonts';
 import type { ColorScheme } from './harmonize';
 
-const fonts = configureFonts({ config: { fontFamily: Fonts.regular } });
+/**
+ * The themes' type: configureFonts's variants of the toolkit, in Inter's regular face, and two of
+ * the app's own beside them, a face of Inter alone, for the styles that set their own size and
+ * leave the line height to the face. (configureFonts would lay an own variant over nothing as
+ * well, but its types ask every variant for a size and a line height.)
+ */
+export const typography = {
+  ...configureFonts({ config: { fontFamily: Fonts.regular } }),
+  bold: { fontFamily: Fonts.bold },
+  regular: { fontFamily: Fonts.regular },
+} as const;
 
 /** The baseline light theme, in Inter. */
-export const baselineTheme: MD3Theme = { ...MD3LightTheme, fonts };
+export const baselineTheme: MD3Theme = { ...MD3LightTheme, fonts: typography };
 
 /** A theme from a harmonized dynamic scheme, or the baseline light theme where there is none. */
 export function themeFor(scheme: ColorScheme | null | undefined, dark: boolean): MD3Theme {
@@ -17,7 +27,7 @@ export function themeFor(scheme: ColorScheme | null | undefined, dark: boolean):
   return {
     ...MD3LightTheme,
     dark,
-    fonts,
+    fonts: typography,
     colors: { ...MD3LightTheme.colors, ...scheme } as MD3Theme['colors'],
   };
 }

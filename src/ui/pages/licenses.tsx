@@ -11,7 +11,7 @@ import { chooseLanguage } from '../../l10n/applocalizations';
 import { useDeviceLanguageTags } from '../../l10n/devicelocales';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { packageInfo } from '../../services/globals';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { useBackEntry } from '../backentries';
 import { useLoadOnce } from '../loadonce';
 import type { PageProps } from '../navigation';
@@ -238,14 +238,14 @@ export function LicenseDetailPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  barTitle: { flexShrink: 1, fontFamily: Fonts.bold, fontSize: 20 },
+  barTitle: { flexShrink: 1, ...typography.bold, fontSize: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   heading: { alignItems: 'center', paddingTop: 16, paddingBottom: 24, gap: 4 },
-  appTitle: { fontFamily: Fonts.bold, fontSize: 24 },
-  version: { fontFamily: Fonts.regular, fontSize: 14 },
+  appTitle: { ...typography.bold, fontSize: 24 },
+  version: { ...typography.regular, fontSize: 14 },
   entry: { paddingHorizontal: 20, paddingVertical: 10, gap: 2 },
-  name: { fontFamily: Fonts.bold, fontSize: 16 },
-  detail: { fontFamily: Fonts.regular, fontSize: 14 },
+  name: { ...typography.bold, fontSize: 16 },
+  detail: { ...typography.regular, fontSize: 14 },
   // On a wide screen the list and the texts keep to a readable width, centred.
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   detailPage: {
@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 4,
   },
-  licenseText: { fontFamily: Fonts.regular, fontSize: 13, lineHeight: 19, marginTop: 12 },
+  licenseText: { ...typography.regular, fontSize: 13, lineHeight: 19, marginTop: 12 },
 });

@@ -6,9 +6,10 @@ import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
+import { showErrorNotice } from '../../services/banners';
 import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import type { PageProps } from '../navigation';
 import { usePageFocus } from '../pagefocus';
 import { FORM_MAX_WIDTH } from '../widths';
@@ -52,10 +53,12 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   }, [busy]);
 
   const login = () =>
-    _login(email, password, {
+    void _login(email, password, {
       releaseFocus: () => Keyboard.dismiss(),
       setBusy,
       openOverview: () => navigation.replace('Overview'),
+    }).then((notice) => {
+      if (notice !== undefined) showErrorNotice(notice);
     });
 
   const onBackground = theme.colors.onBackground;
@@ -67,7 +70,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
     textColor: onBackground,
     // The floating label takes the field font; the typed text stays regular.
     theme: {
-      fonts: { ...theme.fonts, bodyLarge: { ...theme.fonts.bodyLarge, fontFamily: Fonts.bold } },
+      fonts: { ...theme.fonts, bodyLarge: { ...theme.fonts.bodyLarge, ...typography.bold } },
       // Paper draws a resting label in on-surface-variant; ours is on-background.
       colors: { ...theme.colors, onSurfaceVariant: onBackground },
     },
@@ -203,7 +206,7 @@ const DOTS_SIZE = 45;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 28 },
+  title: { flex: 1, textAlign: 'center', ...typography.bold, fontSize: 28 },
   logo: { alignItems: 'center', justifyContent: 'center', height: 150 },
   // On a wide screen the form keeps to a readable width, centred.
   column: {
@@ -213,8 +216,8 @@ const styles = StyleSheet.create({
     maxWidth: FORM_MAX_WIDTH + 40,
     alignSelf: 'center',
   },
-  description: { textAlign: 'center', fontFamily: Fonts.bold, fontSize: 12 },
-  field: { fontFamily: Fonts.regular },
+  description: { textAlign: 'center', ...typography.bold, fontSize: 12 },
+  field: { ...typography.regular },
   outline: { borderRadius: 10 },
   gap10: { height: 10 },
   gap20: { height: 20 },
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
+  buttonText: { ...typography.bold, fontSize: 16 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute' },
   unseen: { opacity: 0 },

@@ -17,9 +17,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
+import { requestClient } from '../../services/client';
 import { signOut } from '../../session/signout';
-import { SecureStorage } from '../../storage/storage';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { useBackEntry } from '../backentries';
 import type { PageProps } from '../navigation';
 import { usePageFocus } from '../pagefocus';
@@ -45,7 +45,7 @@ const log = DiagnosticLog.for('_OverviewPageState');
 export function OverviewPage({ navigation }: PageProps<'Overview'>) {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const [secureStorage] = useState(() => new SecureStorage());
+  const [secureStorage] = useState(() => requestClient().storage);
   const [selectedIndex, setSelectedIndex] = useState(TUTORIALS);
   // The lecture page is built, and loads, only when first selected; then it stays.
   const [lecturesBuilt, setLecturesBuilt] = useState(false);
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   beside: { flex: 1, flexDirection: 'row' },
   turned: { transform: [{ rotate: '180deg' }] },
-  title: { fontFamily: Fonts.bold, fontSize: 28 },
+  title: { ...typography.bold, fontSize: 28 },
   pages: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   slot: { height: '100%' },

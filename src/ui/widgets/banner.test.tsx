@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { showBanner, showErrorNotice } from '../../services/banners';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { showErrorNotice, showTutorialListNotice } from '../../services/banners';
 import { baselineTheme } from '../theme';
 import { BannerHost, SLIDE_MS } from './banner';
 
@@ -11,9 +12,11 @@ const alerts = () => screen.queryAllByText(/./).map((text) => text.props.childre
 beforeEach(() => {
   jest.useFakeTimers();
   render(
-    <PaperProvider theme={baselineTheme}>
-      <BannerHost />
-    </PaperProvider>,
+    <LocalizationsProvider>
+      <PaperProvider theme={baselineTheme}>
+        <BannerHost />
+      </PaperProvider>
+    </LocalizationsProvider>,
   );
 });
 afterEach(() => {
@@ -23,10 +26,10 @@ afterEach(() => {
 describe('BannerHost', () => {
   it('shows a notice that many failures give at once as one alert, and other texts beside it', () => {
     act(() => {
-      for (let i = 0; i < 6; i++) showErrorNotice('No connection to Server.');
+      for (let i = 0; i < 6; i++) showErrorNotice('noServerConnection');
       // The same words in another colour are the same notice to the student.
-      showBanner('No connection to Server.', 'tutorialList', 3000);
-      showErrorNotice('The service is having a problem. Please try again later.');
+      showTutorialListNotice();
+      showErrorNotice('serviceFault');
     });
     expect(alerts()).toEqual([
       'No connection to Server.',
@@ -35,10 +38,10 @@ describe('BannerHost', () => {
   });
 
   it('shows the text again once the standing banner is on its way out', () => {
-    act(() => showErrorNotice('No connection to Server.'));
+    act(() => showErrorNotice('noServerConnection'));
     // Slid in, stood for its 3 seconds: it starts to leave.
     act(() => jest.advanceTimersByTime(SLIDE_MS + 3000));
-    act(() => showErrorNotice('No connection to Server.'));
+    act(() => showErrorNotice('noServerConnection'));
     expect(alerts()).toEqual(['No connection to Server.', 'No connection to Server.']);
     act(() => jest.advanceTimersByTime(SLIDE_MS + 10));
     expect(alerts()).toEqual(['No connection to Server.']);

@@ -1,4 +1,5 @@
-// The host of the top-of-screen banners: each banner the banner service announces slides in
+// The host of the top-of-screen banners: each banner the banner service announces is worded in
+// the language in force when it comes, and slides in
 // from the top edge (300 ms), stays for its time, slides out again, and (all but the export
 // notice) can be swiped up early. A notice whose text already stands is not shown again: however
 // many requests fail at once, the student sees it, and a screen reader announces it, once. The
@@ -8,15 +9,22 @@ import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, Tex
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../l10n/localizations';
+import { wordNotice } from '../../l10n/notices';
 import { type Banner, subscribeBanners } from '../../services/banners';
 import { NATIVE_DRIVER } from '../animation';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 
 export const SLIDE_MS = 300;
 /** The fixed background of the tutorial-list notice. */
 export const TUTORIAL_NOTICE_COLOR = '#465770';
 const SWIPE_DISMISS_DY = -20;
 const HIDDEN_OFFSET = -200;
+
+/** A banner as the host shows it: with its words. */
+interface ShownBanner extends Banner {
+  readonly text: string;
+}
 
 // The bars that banners keep clear of (a page's back bar), each by how far down the window it
 // reaches; the banners come out below the lowest.
@@ -58,7 +66,7 @@ function BannerView({
   onGone,
   clearance,
 }: {
-  banner: Banner;
+  banner: ShownBanner;
   onLeaving: (id: number) => void;
   onGone: (id: number) => void;
   /** How far down the window the banner starts: 0, or below a bar, which keeps the inset clear. */
@@ -136,7 +144,8 @@ function BannerView({
 }
 
 export function BannerHost() {
-  const [banners, setBanners] = useState<Banner[]>([]);
+  const texts = useAppLocalizations();
+  const [banners, setBanners] = useState<ShownBanner[]>([]);
   // Banners on their way out: the same text coming again then is shown anew.
   const leaving = useRef(new Set<number>());
   const markLeaving = useCallback((id: number) => leaving.current.add(id), []);
@@ -146,14 +155,15 @@ export function BannerHost() {
   }, []);
   useEffect(
     () =>
-      subscribeBanners((banner) =>
+      subscribeBanners((banner) => {
+        const text = wordNotice(banner.notice, texts);
         setBanners((shown) =>
-          shown.some((b) => b.text === banner.text && !leaving.current.has(b.id))
+          shown.some((b) => b.text === text && !leaving.current.has(b.id))
             ? shown
-            : [...shown, banner],
-        ),
-      ),
-    [],
+            : [...shown, { ...banner, text }],
+        );
+      }),
+    [texts],
   );
   const clearance = useSyncExternalStore(subscribeClearance, lowestClearance);
   return (
@@ -176,5 +186,5 @@ const styles = StyleSheet.create({
   // Below a bar the banners slide out from under its edge.
   below: { bottom: 0, overflow: 'hidden' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20, paddingBottom: 14 },
-  text: { fontFamily: Fonts.regular, fontSize: 16 },
+  text: { ...typography.regular, fontSize: 16 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { FitText } from './fittext';
 import { PAIR_GAP, PAIR_ICON_SIZE, PAIR_TEXT_SIZE } from './icontextpair';
 import { SvgIcon } from './svgicon';
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', columnGap: PAIR_GAP },
   // All the width beside the icon, and no more: that width is what the text is fitted to.
   text: { flex: 1, minWidth: 0 },
-  font: { fontFamily: Fonts.bold },
+  font: { ...typography.bold },
 });

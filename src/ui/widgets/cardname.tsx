@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { FitText } from './fittext';
 
 export function CardName({ text }: { text: string }) {
@@ -21,4 +21,4 @@ export function CardName({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({ name: { fontFamily: Fonts.bold } });
+const styles = StyleSheet.create({ name: { ...typography.bold } });

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
 import { cssColor, over, rgbOf } from '../contrast';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { SvgIcon } from './svgicon';
 
 export const BADGE_RADIUS = 28;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     boxShadow: '0px 10px 10px 0px #000000',
   },
-  title: { fontFamily: Fonts.bold, fontSize: 22, marginBottom: 15 },
+  title: { ...typography.bold, fontSize: 22, marginBottom: 15 },
   body: { alignItems: 'center', marginBottom: 22 },
   button: {
     alignSelf: 'flex-end',
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 16, color: '#ffffff' },
+  buttonText: { ...typography.bold, fontSize: 16, color: '#ffffff' },
   // The badge is decoration: touches pass through it.
   badgeLane: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   badge: {

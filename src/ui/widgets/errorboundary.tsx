@@ -7,7 +7,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { DiagnosticLog } from '../../log/diagnosticlog';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 
 interface Props {
   /** What it guards; `restarts` counts the ways back taken, and is 0 until the first. */
@@ -69,7 +69,7 @@ function RenderFailed({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, rowGap: 20 },
-  message: { fontFamily: Fonts.bold, fontSize: 16, textAlign: 'center' },
+  message: { ...typography.bold, fontSize: 16, textAlign: 'center' },
   button: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 16 },
+  buttonText: { ...typography.bold, fontSize: 16 },
 });

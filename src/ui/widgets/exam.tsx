@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../l10n/applocalizations';
 import { useAppLocalizations } from '../../l10n/localizations';
 import type { Exam as ExamRecord } from '../../model/exam';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { cutText } from '../textcut';
 import { EXERCISE_MIN_FONT_SIZE, exerciseLine } from './exercise';
 import { ExerciseList } from './exerciselist';
@@ -50,7 +50,10 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   // The widest exercise line at the smallest size: the least the exercises can do with. Told
   // without a layout where the platform can (a browser), so that another tutorial's sheets are
   // drawn once and not again for their measured copy; else measured from the copy.
-  const widestKnown = useMemo(() => widestLine(lines, Fonts.bold, EXERCISE_MIN_FONT_SIZE), [lines]);
+  const widestKnown = useMemo(
+    () => widestLine(lines, typography.bold.fontFamily, EXERCISE_MIN_FONT_SIZE),
+    [lines],
+  );
   const [widestMeasured, setWidestMeasured] = useState(0);
   const leastLines = widestKnown ?? widestMeasured;
   const exercisesMin = leastLines > 0 ? Math.min(leastLines + FIT_SLACK, rowWidth * EXERCISES_MAX_SHARE) : 0;
@@ -103,9 +106,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: NAME_GAP },
   // The name takes the width of its text; where the row is too narrow for it and the exercises
   // at their smallest, it gives way and is cut with "…".
-  name: { fontFamily: Fonts.bold, fontSize: 20, flexGrow: 0, flexShrink: 1, minWidth: 0 },
+  name: { ...typography.bold, fontSize: 20, flexGrow: 0, flexShrink: 1, minWidth: 0 },
   // The exercises take the rest of the row, but no less than their lines need at the smallest size.
   exercises: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   probe: { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' },
-  probeLine: { fontFamily: Fonts.bold, fontSize: EXERCISE_MIN_FONT_SIZE },
+  probeLine: { ...typography.bold, fontSize: EXERCISE_MIN_FONT_SIZE },
 });

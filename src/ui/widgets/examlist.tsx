@@ -10,7 +10,7 @@ import type { Exam as ExamRecord } from '../../model/exam';
 import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
 import { AA_TEXT_CONTRAST, contrastRatio, over, rgbOf } from '../contrast';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { CONTENT_MAX_WIDTH } from '../widths';
 import { Card } from './card';
 import { Exam } from './exam';
@@ -251,6 +251,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   overFill: { justifyContent: 'center' },
   summaryBox: { marginHorizontal: 10 },
-  summary: { fontFamily: Fonts.bold },
+  summary: { ...typography.bold },
   sheets: { flex: 1, marginTop: 10 },
 });

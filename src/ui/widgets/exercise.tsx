@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import type { Exercise as ExerciseRecord } from '../../model/exercise';
 import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { FitText } from './fittext';
 
 export const EXERCISE_FONT_SIZE = 20;
@@ -32,5 +32,5 @@ export function Exercise({ exercise }: { exercise: ExerciseRecord }) {
 
 const styles = StyleSheet.create({
   // The line spans its column and sits at its right edge, so the column is what it must fit.
-  line: { fontFamily: Fonts.bold, textAlign: 'right' },
+  line: { ...typography.bold, textAlign: 'right' },
 });

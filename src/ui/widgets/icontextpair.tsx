@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { SvgIcon } from './svgicon';
 
 export const PAIR_ICON_SIZE = 25;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   // otherwise let it run out of the box).
   flowText: { flexShrink: 0, maxWidth: '100%' },
   column: { flexDirection: 'column', alignItems: 'center', rowGap: PAIR_GAP },
-  text: { fontFamily: Fonts.bold, fontSize: PAIR_TEXT_SIZE },
+  text: { ...typography.bold, fontSize: PAIR_TEXT_SIZE },
 });

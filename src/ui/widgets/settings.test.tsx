@@ -4,6 +4,7 @@ import { BackHandler, type Platform, StyleSheet } from 'react-native';
 
 import { AppLocalizationsEn } from '../../l10n/applocalizations_en';
 import { DiagnosticLog } from '../../log/diagnosticlog';
+import { wordNotice } from '../../l10n/notices';
 import { MemoryLogStore } from '../../log/logstore';
 import { type Banner, subscribeBanners } from '../../services/banners';
 import { SOURCE_PAGE_URL } from '../../services/config';
@@ -22,7 +23,8 @@ let files: string[];
 let exportFails: boolean;
 /** What had been shown when the share sheet was offered: the notices so far, per offer. */
 let shared: number[];
-let banners: Banner[];
+/** The banners shown, with their English words. */
+let banners: (Banner & { text: string })[];
 let stopBanners: () => void;
 
 beforeEach(() => {
@@ -51,7 +53,9 @@ beforeEach(() => {
     transports: [],
   });
   banners = [];
-  stopBanners = subscribeBanners((banner) => banners.push(banner));
+  stopBanners = subscribeBanners((banner) =>
+    banners.push({ ...banner, text: wordNotice(banner.notice, AppLocalizationsEn) }),
+  );
   setPackageInfo({ version: '1.0.3' });
   jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-GB' } as Localization.Locale]);
 });

@@ -12,7 +12,7 @@ import { packageInfo } from '../../services/globals';
 import { launchURLBrowser } from '../../platform/launchurl';
 import { useBackEntry } from '../backentries';
 import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 import { dialogWidth } from '../widths';
 import { DialogBox } from './dialogbox';
 import { ModalDialog } from './modaldialog';
@@ -60,7 +60,7 @@ export function Settings({
     DiagnosticLog.exportToFile().then(
       (path) => {
         if (tellsUser) {
-          showBanner(`${texts.logsExportedTo} ${path}`, 'export', EXPORT_NOTICE_MS);
+          showBanner({ key: 'logsExportedTo', detail: path }, 'export', EXPORT_NOTICE_MS);
           log.info('Exported logs.', 'build');
         }
         // A phone's export folder is out of the user's reach: the share sheet saves or sends the
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   alert: { alignSelf: 'center' },
   // The toolkit's alert dialog sets its first part this far from its top edge.
   alertTitle: { marginTop: 24 },
-  note: { fontFamily: Fonts.regular },
+  note: { ...typography.regular },
   gap: { height: 10 },
   stretch: { alignSelf: 'stretch' },
-  privacyText: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
+  privacyText: { ...typography.regular, fontSize: 14, lineHeight: 20 },
 });

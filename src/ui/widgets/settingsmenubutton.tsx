@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { Fonts } from '../fonts';
+import { typography } from '../theme';
 
 // Room above and below the label, so that the entry is a comfortable target for a finger.
 const LABEL_PADDING = 12;
@@ -34,5 +34,5 @@ export function SettingsMenuButton({ text, onTap }: SettingsMenuButtonProps) {
 const styles = StyleSheet.create({
   // The dialog centres its body's elements; the entry still spans the body, as its divider must.
   entry: { alignSelf: 'stretch' },
-  label: { fontFamily: Fonts.regular, textAlign: 'center', paddingVertical: LABEL_PADDING },
+  label: { ...typography.regular, textAlign: 'center', paddingVertical: LABEL_PADDING },
 });
