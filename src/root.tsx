@@ -16,16 +16,16 @@ import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
-import { lazyPage } from './ui/lazypage';
+import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
-import { BannerHost } from './ui/widgets/banner';
-import { RenderErrorBoundary } from './ui/widgets/errorboundary';
-import { BehindDialogs } from './ui/widgets/modaldialog';
-import { paperSettings } from './ui/widgets/materialicons';
+import { BannerHost } from './ui/notices/banner';
+import { RenderErrorBoundary } from './ui/shell/errorboundary';
+import { BehindDialogs } from './ui/dialogs/modaldialog';
+import { paperSettings } from './ui/icons/materialicons';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
 // nothing until start-up has finished and shows it.

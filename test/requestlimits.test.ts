@@ -1,3 +1,4 @@
+/** @platform-free */
 // The limits every request runs under, against the stand-in service over real sockets: answers
 // too large to read, and a list long enough that its requests must wait their turn.
 import { gzipSync } from 'node:zlib';

@@ -1,3 +1,4 @@
+/** @platform-free */
 // The request layer against the stand-in service over real sockets.
 import { createServer } from 'node:net';
 

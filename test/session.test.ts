@@ -1,3 +1,4 @@
+/** @platform-free */
 // The edges of a sign-in, against the stand-in service over real sockets: what an ended sign-in
 // had under way sends nothing more, and nothing that comes back for it reaches the store, the
 // banners or the next sign-in.

@@ -1,7 +1,7 @@
 // Parses an answer's body as JSON straight from its bytes where it is UTF-8: the bytes are read
 // one char per byte (fast everywhere), the structure is ASCII, and only the strings that hold
-// other bytes are decoded. Decoding the whole body first cost more than the rest of a request on
-// phones whose TextDecoder was JavaScript (Expo's own, before SDK 58; Hermes V1's is native code).
+// other bytes are decoded. Decoding the whole body first would cost more than the rest of a request
+// wherever TextDecoder is written in JavaScript.
 // Every other body is decoded by ./charset first.
 // Which charset applies is ./charset's rule: a named utf-8; for a JSON media type without one,
 // UTF-8 where every string is valid UTF-8 and ISO-8859-1 otherwise.

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { RedirectRefused } from './exceptions';
 import { MAX_REDIRECTS, nextRequest } from './redirects';
 import type { OutgoingRequest } from './transport.types';

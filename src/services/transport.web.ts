@@ -3,11 +3,11 @@
 // A browser sends at most six HTTP/1.1 requests to one origin at once (Chromium, Firefox and
 // Safari alike) and holds the rest inside fetch, first in, first out, where the time limits would
 // count the wait: so a request's clocks start only once fewer than six requests sent before it
-// are still open, when the browser sends it. The requests themselves go to the browser at once:
-// held here until one ended, each waited for the page's main thread to send it, and a connection
-// stood idle meanwhile. That order holds only on the page's own origin: on another, each request
-// (with its Authorization header) first waits for a preflight of its own, and a preflight that
-// came back is queued behind every request sent since; there, the app's own queue holds them.
+// are still open, when the browser sends it. The requests themselves go to the browser at once,
+// so a connection that comes free takes the next one without waiting for the page's main thread.
+// That order holds only on the page's own origin: on another, each request (with its
+// Authorization header) first waits for a preflight of its own, and a preflight that came back is
+// queued behind every request sent since; there, the app's own queue holds them.
 import type { TransportExports } from './transport.types';
 import { createTransport, type FetchLike } from './transportcore';
 

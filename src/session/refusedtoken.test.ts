@@ -1,3 +1,4 @@
+/** @platform-free */
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/seed';
 import { type RequestWorld, startWorld } from '../../test/harness';
 import { prefs, setPrefs } from '../services/globals';

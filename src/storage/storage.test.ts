@@ -1,3 +1,4 @@
+/** @platform-free */
 import * as fc from 'fast-check';
 
 import type { SecureBackend } from './securebackend.types';

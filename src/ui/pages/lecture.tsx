@@ -16,8 +16,8 @@ import type { Lecture as LectureRecord } from '../../model/lecture';
 import { HttpRequest } from '../../services/request';
 import { useLoadOnce } from '../loadonce';
 import { CONTENT_MAX_WIDTH } from '../widths';
-import { EdgeFade } from '../widgets/edgefade';
-import { FourDotsLoader } from '../widgets/loader';
+import { EdgeFade } from '../effects/edgefade';
+import { FourDotsLoader } from '../motion/loadingdots';
 import { Lecture } from '../widgets/lecture';
 
 const LOADER_SIZE = 45;

@@ -11,12 +11,12 @@ import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
 import type { PageProps } from '../navigation';
-import { usePageFocus } from '../pagefocus';
+import { usePageFocus } from '../a11y/pagefocus';
 import { FORM_MAX_WIDTH } from '../widths';
-import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../widgets/autofillgroup';
-import { FourDotsLoader } from '../widgets/loader';
-import { Logo } from '../widgets/logo';
-import { OutOfReach } from '../widgets/outofreach';
+import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../form/autofillgroup';
+import { FourDotsLoader } from '../motion/loadingdots';
+import { Logo } from '../icons/logo';
+import { InertView } from '../a11y/inertview';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
 
 /**
@@ -80,7 +80,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   return (
     <SafeAreaView ref={page} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* While busy the form is out of reach of touches and of assistive technology alike. */}
-      <OutOfReach hidden={busy} style={[styles.page, busy && styles.untouchable]}>
+      <InertView hidden={busy} style={[styles.page, busy && styles.untouchable]}>
         <TavrinAppBar>
           {[
             <Text
@@ -171,7 +171,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
             </Pressable>
           </ScrollView>
         </View>
-      </OutOfReach>
+      </InertView>
       {busy && (
         // Takes every touch while a sign-in is under way; a landmark of its own, named by what
         // it shows, as everything on the page lies in one.

@@ -20,13 +20,13 @@ import { DiagnosticLog } from '../../log/diagnosticlog';
 import { requestClient } from '../../services/client';
 import { signOut } from '../../session/signout';
 import { typography } from '../theme';
-import { useBackEntry } from '../backentries';
+import { useBackEntry } from '../dialogs/browserback';
 import type { PageProps } from '../navigation';
-import { usePageFocus } from '../pagefocus';
-import { NavigationBar, NavigationRail } from '../widgets/navigationbar';
-import { OutOfReach } from '../widgets/outofreach';
+import { usePageFocus } from '../a11y/pagefocus';
+import { NavigationBar, NavigationRail } from '../shell/navigationbar';
+import { InertView } from '../a11y/inertview';
 import { Settings } from '../widgets/settings';
-import { SvgIcon } from '../widgets/svgicon';
+import { SvgIcon } from '../icons/svgicon';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
 import { LecturePage } from './lecture';
 import { TutorialPage } from './tutorial';
@@ -168,20 +168,20 @@ export function OverviewPage({ navigation }: PageProps<'Overview'>) {
             style={[styles.row, { width: width * 2, transform: [{ translateX: -selectedIndex * width }] }]}
           >
             {/* The page not shown stays built, out of reach of screen readers and the keyboard. */}
-            <OutOfReach
+            <InertView
               style={[styles.slot, { width }]}
               hidden={selectedIndex !== TUTORIALS}
               testID="tutorial-page"
             >
               <TutorialPage />
-            </OutOfReach>
-            <OutOfReach
+            </InertView>
+            <InertView
               style={[styles.slot, { width }]}
               hidden={selectedIndex !== LECTURES}
               testID="lecture-page"
             >
               {lecturesBuilt && <LecturePage />}
-            </OutOfReach>
+            </InertView>
           </View>
         </View>
       </View>

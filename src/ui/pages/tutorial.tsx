@@ -9,7 +9,7 @@ import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { HttpRequest } from '../../services/request';
 import { useLoadOnce } from '../loadonce';
 import { mark, markAfterPaint } from '../perfmarks';
-import { FourDotsLoader } from '../widgets/loader';
+import { FourDotsLoader } from '../motion/loadingdots';
 import { Tutorial } from '../widgets/tutorial';
 import { ROW_HEIGHT, TutorialScrollSnapList } from '../widgets/tutorialsnapscrolllist';
 

@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { withAlpha } from '../color';
 import { cssColor, over, rgbOf } from '../contrast';
 import { typography } from '../theme';
-import { SvgIcon } from './svgicon';
+import { SvgIcon } from '../icons/svgicon';
 
 export const BADGE_RADIUS = 28;
 const BADGE_ICON_SIZE = 35;

@@ -10,10 +10,10 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import type { Exam as ExamRecord } from '../../model/exam';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
-import { cutText } from '../textcut';
+import { cutText } from '../text/textcut';
 import { EXERCISE_MIN_FONT_SIZE, exerciseLine } from './exercise';
 import { ExerciseList } from './exerciselist';
-import { widestLine } from './linewidth';
+import { widestLine } from '../text/linewidth';
 
 export const EXAM_NAME_KEEP = 20;
 const NAME_GAP = 30;

@@ -15,8 +15,8 @@ import { Fonts } from '../fonts';
 import { baselineTheme } from '../theme';
 import { Exam } from './exam';
 import { ExamList, summaryPercent, textOverFill } from './examlist';
-import { FitText } from './fittext';
-import * as LineWidth from './linewidth';
+import { FitText } from '../text/fittext';
+import * as LineWidth from '../text/linewidth';
 
 type Element = ReturnType<typeof screen.getByText>;
 

@@ -14,7 +14,7 @@ import { typography } from '../theme';
 import { CONTENT_MAX_WIDTH } from '../widths';
 import { Card } from './card';
 import { Exam } from './exam';
-import { FitText } from './fittext';
+import { FitText } from '../text/fittext';
 import { IconTextPair } from './icontextpair';
 
 export const BAR_HEIGHT = 20;

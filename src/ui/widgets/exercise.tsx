@@ -6,7 +6,7 @@ import type { Exercise as ExerciseRecord } from '../../model/exercise';
 import { realToString } from '../../model/textform';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
-import { FitText } from './fittext';
+import { FitText } from '../text/fittext';
 
 export const EXERCISE_FONT_SIZE = 20;
 export const EXERCISE_MIN_FONT_SIZE = 12;

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../color';
 import { typography } from '../theme';
-import { SvgIcon } from './svgicon';
+import { SvgIcon } from '../icons/svgicon';
 
 export const PAIR_ICON_SIZE = 25;
 export const PAIR_GAP = 10;

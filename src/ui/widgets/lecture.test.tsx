@@ -14,7 +14,7 @@ import { withAlpha } from '../color';
 import { Fonts } from '../fonts';
 import { baselineTheme } from '../theme';
 import { Card } from './card';
-import { FitText } from './fittext';
+import { FitText } from '../text/fittext';
 import { assistantsLine, Lecture, lecturerLine } from './lecture';
 
 const assistant = (name: string, lastName: string) => new User(1, name, lastName, `${lastName}@x.de`);

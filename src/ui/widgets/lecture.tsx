@@ -9,10 +9,10 @@ import type { Lecture as LectureRecord } from '../../model/lecture';
 import { joinNameParts } from '../../model/textform';
 import { launchURLBrowser } from '../../platform/launchurl';
 import { withAlpha } from '../color';
-import { cutText } from '../textcut';
+import { cutText } from '../text/textcut';
 import { Card } from './card';
-import { CardName } from './cardname';
-import { CardLine } from './cardline';
+import { CardName } from '../text/cardname';
+import { CardLine } from '../text/cardline';
 
 const LECTURE_CARD_HEIGHT = 170;
 const PADDING = 14;

@@ -12,7 +12,7 @@ import { setPackageInfo } from '../../services/globals';
 import * as LaunchUrl from '../../platform/launchurl';
 import { withAlpha } from '../color';
 import { baselineTheme } from '../theme';
-import { FADE_MS, ModalDialog } from './modaldialog';
+import { FADE_MS, ModalDialog } from '../dialogs/modaldialog';
 import { Settings } from './settings';
 import { InApp } from '../../../test/inapp';
 

@@ -10,12 +10,12 @@ import { showBanner } from '../../services/banners';
 import { SOURCE_PAGE_URL } from '../../services/config';
 import { packageInfo } from '../../services/globals';
 import { launchURLBrowser } from '../../platform/launchurl';
-import { useBackEntry } from '../backentries';
+import { useBackEntry } from '../dialogs/browserback';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
 import { dialogWidth } from '../widths';
 import { DialogBox } from './dialogbox';
-import { ModalDialog } from './modaldialog';
+import { ModalDialog } from '../dialogs/modaldialog';
 import { SettingsMenuButton } from './settingsmenubutton';
 
 export const EXPORT_NOTICE_MS = 5000;

@@ -9,10 +9,10 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { joinNameParts } from '../../model/textform';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { withAlpha } from '../color';
-import { cutText } from '../textcut';
+import { cutText } from '../text/textcut';
 import { Card } from './card';
-import { CardName } from './cardname';
-import { CardLine } from './cardline';
+import { CardName } from '../text/cardname';
+import { CardLine } from '../text/cardline';
 
 export const TUTORIAL_CARD_HEIGHT = 170;
 export const PLACE_KEEP = 30;

@@ -14,7 +14,7 @@ import { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { User } from '../../model/user';
 import { baselineTheme } from '../theme';
 import { Tutorial } from './tutorial';
-import { REST_DELAY_MS, slotExtent, snapSlot } from './snaprow';
+import { REST_DELAY_MS, slotExtent, snapSlot } from '../row/snaprow';
 import { TutorialScrollSnapList } from './tutorialsnapscrolllist';
 
 /** A sheet of exercises given as [points, maxPoints]. */

@@ -8,11 +8,11 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { computeTotals } from '../../model/totals';
 import type { Tutorial as TutorialRecord } from '../../model/tutorial';
 import { CARD_RADIUS } from './card';
-import { CardRow, CardSlot } from './cardrow';
+import { CardRow, CardSlot } from '../row/cardrow';
 import { ExamList } from './examlist';
-import { type RowKeyProps, useRowKeyboard } from './rowkeyboard';
-import { useSnapRow } from './snaprow';
-import { spokenName } from './spokenname';
+import { type RowKeyProps, useRowKeyboard } from '../row/rowkeyboard';
+import { useSnapRow } from '../row/snaprow';
+import { accessibleName } from '../a11y/accessiblename';
 import { tutorialCardTexts } from './tutorial';
 
 export const ROW_HEIGHT = 170;
@@ -53,7 +53,7 @@ const RowSlot = memo(function RowSlot({
 }: RowSlotProps) {
   const texts = useAppLocalizations();
   // What the card shows, and where it stands in the row, which shows one card whole.
-  const name = spokenName(tutorialCardTexts(tutorial, texts), `${index + 1} ${texts.of} ${count}`);
+  const name = accessibleName(tutorialCardTexts(tutorial, texts), `${index + 1} ${texts.of} ${count}`);
   return (
     // A tap on a card is a tap on its slot.
     <CardSlot

@@ -4,8 +4,8 @@
 // already fitted at the same width in the same font is not fitted again: cards and sheets that
 // scroll into view repeat their texts. A line's width at a size comes from a canvas, which lays out
 // nothing; only where that width is too close to call, and for texts of more lines, is a hidden
-// copy of the element laid out at that size: each such layout stalls the page, which mattered in
-// the card row, whose new sheets fit a hundred lines at once while the row snaps.
+// copy of the element laid out at that size: each such layout stalls the page, and a sheet card
+// that comes into view fits a hundred lines at once.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, type TextInstance } from 'react-native';
 

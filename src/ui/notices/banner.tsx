@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizations';
 import { wordNotice } from '../../l10n/notices';
 import { type Banner, subscribeBanners } from '../../services/banners';
-import { NATIVE_DRIVER } from '../animation';
+import { NATIVE_DRIVER } from '../motion/animation';
 import { typography } from '../theme';
 
 export const SLIDE_MS = 300;

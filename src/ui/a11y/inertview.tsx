@@ -4,7 +4,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type HostInstance, type StyleProp, View, type ViewStyle } from 'react-native';
 
-export function OutOfReach({
+export function InertView({
   hidden,
   style,
   testID,

@@ -3,9 +3,9 @@
 // for word, which the browser joins without the breaks between the lines.
 import { StyleSheet, Text } from 'react-native';
 
-import type { SpokenName, SpokenNameExports } from './spokenname.types';
+import type { AccessibleName, AccessibleNameExports } from './accessiblename.types';
 
-export function spokenName(_shown: readonly string[], more: string): SpokenName {
+export function accessibleName(_shown: readonly string[], more: string): AccessibleName {
   return { label: undefined, inside: <Text style={styles.unseen}>{more}</Text> };
 }
 
@@ -20,4 +20,4 @@ const styles = StyleSheet.create({
   },
 });
 
-({ spokenName }) satisfies SpokenNameExports;
+({ accessibleName }) satisfies AccessibleNameExports;

@@ -12,7 +12,7 @@ const SLOT_EXTENT = 340;
  */
 const NARROW_MARGIN = 10;
 export const SNAP_DURATION_MS = 500;
-/** The classic "ease" curve (CSS's and Flutter's); React Native's Easing.ease is an ease-in. */
+/** CSS's "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1); React Native's Easing.ease is an ease-in. */
 export const SNAP_CURVE = [0.25, 0.1, 0.25, 1] as const;
 /**
  * How long the row must go without scroll events to count as resting where no drag or momentum

@@ -3,7 +3,7 @@
 // the settings dialog) instead of leaving the app, and Escape closes the dialog on top.
 import { useEffect, useRef } from 'react';
 
-import type { BackEntriesExports, BackEntryOptions } from './backentries.types';
+import type { BrowserBackExports, BackEntryOptions } from './browserback.types';
 
 interface Entry {
   id: number;
@@ -86,4 +86,4 @@ export function useBackEntry(active: boolean, onBack: () => void, options: BackE
   }, [active, escape]);
 }
 
-({ useBackEntry }) satisfies BackEntriesExports;
+({ useBackEntry }) satisfies BrowserBackExports;

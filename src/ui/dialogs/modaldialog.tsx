@@ -16,10 +16,10 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NATIVE_DRIVER } from '../animation';
-import { useDialogOpen, useModalLayer } from '../modalstack';
+import { NATIVE_DRIVER } from '../motion/animation';
+import { useDialogOpen, useModalLayer } from './modalstack';
 import { useDialogFocus } from './dialogfocus';
-import { OutOfReach } from './outofreach';
+import { InertView } from '../a11y/inertview';
 
 /** The toolkit's own fade of a modal, in and out. */
 export const FADE_MS = 220;
@@ -88,7 +88,7 @@ export function ModalDialog({
   if (!drawn) return null;
   return (
     <Portal>
-      <OutOfReach hidden={!visible || covered} style={StyleSheet.absoluteFill}>
+      <InertView hidden={!visible || covered} style={StyleSheet.absoluteFill}>
         <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity, backgroundColor: theme.colors.backdrop }]}
@@ -126,7 +126,7 @@ export function ModalDialog({
             </Animated.View>
           </View>
         </View>
-      </OutOfReach>
+      </InertView>
     </Portal>
   );
 }
@@ -134,9 +134,9 @@ export function ModalDialog({
 /** The pages under the root: out of reach while a modal dialog is open over them. */
 export function BehindDialogs({ children }: { children: ReactNode }) {
   return (
-    <OutOfReach hidden={useDialogOpen()} style={styles.pages}>
+    <InertView hidden={useDialogOpen()} style={styles.pages}>
       {children}
-    </OutOfReach>
+    </InertView>
   );
 }
 

@@ -1,7 +1,7 @@
 // The loading animation: four dots turning around their centre.
 import { StyleSheet, View } from 'react-native';
 
-import { Turning } from './turning';
+import { RotatingView } from './rotatingview';
 
 const TURN_MS = 1200;
 
@@ -14,7 +14,7 @@ export function FourDotsLoader({ size, color, label }: { size: number; color: st
     { top: (size - dot) / 2, left: 0 },
   ];
   return (
-    <Turning
+    <RotatingView
       periodMs={TURN_MS}
       accessible
       accessibilityRole="progressbar"
@@ -31,7 +31,7 @@ export function FourDotsLoader({ size, color, label }: { size: number; color: st
           ]}
         />
       ))}
-    </Turning>
+    </RotatingView>
   );
 }
 

@@ -7,8 +7,8 @@ import { useTheme } from 'react-native-paper';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
 import { FitText } from './fittext';
-import { PAIR_GAP, PAIR_ICON_SIZE, PAIR_TEXT_SIZE } from './icontextpair';
-import { SvgIcon } from './svgicon';
+import { PAIR_GAP, PAIR_ICON_SIZE, PAIR_TEXT_SIZE } from '../widgets/icontextpair';
+import { SvgIcon } from '../icons/svgicon';
 
 export const CARD_LINE_MIN_TEXT_SIZE = 12;
 

@@ -1,9 +1,9 @@
-// The turning view in a browser: a CSS animation, which the browser runs off the page's main
+// The rotating view in a browser: a CSS animation, which the browser runs off the page's main
 // thread. A browser has no native driver, and turning by script cost a style change, layout and
 // paint in every frame, for as long as a page loads (most of the main thread at 2,000 requests).
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { TurningExports, TurningProps } from './turning.types';
+import type { RotatingViewExports, RotatingViewProps } from './rotatingview.types';
 
 // react-native-web's animation styles, which React Native's style types do not know. They take
 // effect only from a style sheet (which writes the keyframes as a CSS rule), one per period.
@@ -26,7 +26,7 @@ function turning(periodMs: number): ViewStyle {
   return style;
 }
 
-export function Turning({ periodMs, style, children, ...accessibility }: TurningProps) {
+export function RotatingView({ periodMs, style, children, ...accessibility }: RotatingViewProps) {
   return (
     <View {...accessibility} style={[style, turning(periodMs)]}>
       {children}
@@ -34,4 +34,4 @@ export function Turning({ periodMs, style, children, ...accessibility }: Turning
   );
 }
 
-({ Turning }) satisfies TurningExports;
+({ RotatingView }) satisfies RotatingViewExports;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { InApp } from '../../test/inapp';
+import { InApp } from '../../../test/inapp';
 import { lazyPage } from './lazypage';
 
 function Arrived({ name }: { name: string }) {

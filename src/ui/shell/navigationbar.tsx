@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { RowKeyEvent } from './rowkeyboard';
+import type { RowKeyEvent } from '../row/rowkeyboard';
 
 export interface Destination {
   key: string;

@@ -6,8 +6,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localizations';
-import { FourDotsLoader } from './widgets/loader';
+import { useAppLocalizations } from '../../l10n/localizations';
+import { FourDotsLoader } from '../motion/loadingdots';
 
 export interface LazyPage<P extends object> {
   /** The page: drawn at once where its code is there, else once it has arrived. */

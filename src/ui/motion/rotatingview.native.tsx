@@ -1,10 +1,10 @@
-// The turning view on a phone: an animation the native driver runs on the UI thread.
+// The rotating view on a phone: an animation the native driver runs on the UI thread.
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { TurningExports, TurningProps } from './turning.types';
+import type { RotatingViewExports, RotatingViewProps } from './rotatingview.types';
 
-export function Turning({ periodMs, style, children, ...accessibility }: TurningProps) {
+export function RotatingView({ periodMs, style, children, ...accessibility }: RotatingViewProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -26,4 +26,4 @@ export function Turning({ periodMs, style, children, ...accessibility }: Turning
   );
 }
 
-({ Turning }) satisfies TurningExports;
+({ RotatingView }) satisfies RotatingViewExports;

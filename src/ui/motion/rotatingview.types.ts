@@ -1,9 +1,9 @@
-// The turning seam: a view that turns its content around its centre, one turn per period, for as
-// long as it is shown; each platform's file (turning.native.tsx, turning.web.tsx) drives it.
+// The rotating-view seam: a view that turns its content around its centre, one turn per period, for as
+// long as it is shown; each platform's file (rotatingview.native.tsx, rotatingview.web.tsx) drives it.
 import type { ReactElement, ReactNode } from 'react';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 
-export interface TurningProps {
+export interface RotatingViewProps {
   /** Milliseconds per turn. */
   periodMs: number;
   style?: StyleProp<ViewStyle>;
@@ -13,7 +13,7 @@ export interface TurningProps {
   children: ReactNode;
 }
 
-export interface TurningExports {
+export interface RotatingViewExports {
   /** Its content turning at an even pace, clockwise. */
-  readonly Turning: (props: TurningProps) => ReactElement;
+  readonly RotatingView: (props: RotatingViewProps) => ReactElement;
 }
