@@ -1,3 +1,4 @@
+/** @platform-free */
 // Whatever a server answers, every request hands back its empty result or a well-formed record,
 // logs at most one failure of its own, and leaves no rejection unhandled.
 import * as fc from 'fast-check';
@@ -122,8 +123,12 @@ function telltaleValues(text: string): string[] {
   return values.filter(telltale);
 }
 
+// A stack trace's file locations name this suite's own files ("requests.property.test.ts"), which
+// a generated string may spell too; they hold nothing of an answer, so they are left out.
+const withoutLocations = (trace: string | undefined) => trace?.replace(/\(?\/[^\s()]*:\d+:\d+\)?/g, '');
+
 const fieldsOf = (entry: LogEntry): string[] =>
-  [entry.text, entry.exception, entry.stackTrace].filter((field) => field !== undefined);
+  [entry.text, entry.exception, withoutLocations(entry.stackTrace)].filter((field) => field !== undefined);
 
 let world: RequestWorld;
 const unhandled: unknown[] = [];
