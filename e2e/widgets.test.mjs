@@ -120,7 +120,15 @@ function installMeasures(page) {
         if (getComputedStyle(node).borderRadius === radius) return node;
       return null;
     };
-    window.drawn = { box, inkBox, look, texts, rounded };
+    /** The colours an icon paints its shapes in (fills and strokes), each once. */
+    const paint = (svg) => [
+      ...new Set(
+        [...svg.querySelectorAll('path, circle, rect, polygon, ellipse, line, polyline')]
+          .flatMap((shape) => [getComputedStyle(shape).fill, getComputedStyle(shape).stroke])
+          .filter((colour) => colour !== 'none'),
+      ),
+    ];
+    window.drawn = { box, inkBox, look, texts, rounded, paint };
   });
 }
 
@@ -150,7 +158,7 @@ function assertCard(card, what) {
 /** The cards of the row or list under `scope`, each in its slot (the tab or button it fills). */
 function cardsIn(page, scope) {
   return page.evaluate((scopeId) => {
-    const { look, texts, box } = window.drawn;
+    const { look, texts, box, paint } = window.drawn;
     return [...document.querySelectorAll(`[data-testid="${scopeId}"] :is([role="tab"], [role="button"])`)]
       .map((slot) => {
         const card = [...slot.querySelectorAll('div')].find(
@@ -161,7 +169,7 @@ function cardsIn(page, scope) {
             slot: box(slot),
             ...look(card),
             texts: texts(card),
-            icons: [...card.querySelectorAll('svg')].map(box),
+            icons: [...card.querySelectorAll('svg')].map((svg) => ({ ...box(svg), paint: paint(svg) })),
           }
         );
       })
@@ -195,6 +203,8 @@ for (const width of [320, 390]) {
       for (const icon of card.icons) {
         near(icon.width, 25, `${what}'s icon width`);
         near(icon.height, 25, `${what}'s icon height`);
+        assert.equal(icon.paint.length, 1, `${what}'s icon in one colour: ${icon.paint}`);
+        sameColour(icon.paint[0], CARD_TEXT, `${what}'s icon in its texts' colour`);
       }
     }
 
@@ -308,9 +318,10 @@ test('a tutorial without sheets shows the sheet icon over its hint, 10 apart, ce
   await installMeasures(page);
   const hint = await heldStill(page, () =>
     page.evaluate(() => {
-      const { box, texts, rounded } = window.drawn;
+      const { box, texts, rounded, paint } = window.drawn;
       const area = document.querySelector('[data-testid="no-exams"]');
-      return { card: box(rounded(area, '25px')), icon: box(area.querySelector('svg')), texts: texts(area) };
+      const icon = area.querySelector('svg');
+      return { card: box(rounded(area, '25px')), icon: box(icon), paint: paint(icon), texts: texts(area) };
     }),
   );
   assert.deepEqual(
@@ -332,6 +343,8 @@ test('a tutorial without sheets shows the sheet icon over its hint, 10 apart, ce
   assert.match(text.font, /^"?Inter-Bold"?$/, 'the hint in Inter bold');
   near(text.size, 16, "the hint's size", 0);
   sameColour(text.colour, CARD_TEXT, "the hint's colour");
+  assert.equal(hint.paint.length, 1, `the icon in one colour: ${hint.paint}`);
+  sameColour(hint.paint[0], CARD_TEXT, "the icon in the hint's colour");
 });
 
 for (const [destination, list] of [
@@ -384,7 +397,7 @@ for (const width of [320, 390]) {
     await installMeasures(page);
     const dialog = await heldStill(page, () =>
       page.evaluate(() => {
-        const { look, box, texts, inkBox } = window.drawn;
+        const { look, box, texts, inkBox, paint } = window.drawn;
         const badge = document.querySelector('[data-testid="dialog-badge"]');
         const panel = badge.parentElement.previousElementSibling;
         const title = panel.querySelector('[role="heading"]');
@@ -398,7 +411,7 @@ for (const width of [320, 390]) {
         return {
           panel: look(panel),
           badge: look(badge),
-          icon: box(icon),
+          icon: { ...box(icon), paint: paint(icon) },
           // The box between icon and badge that clips what it holds.
           iconClip: look(
             [...badge.querySelectorAll('div')].find(
@@ -469,6 +482,8 @@ for (const width of [320, 390]) {
     sameColour(badge.background, scheme.secondaryContainer, "the badge's fill");
     near(centre(badge.box), centre(panel.box), 'the badge over the middle of the panel');
     near((badge.box.top + badge.box.bottom) / 2, panel.box.top, "the badge's centre on the panel's top edge");
+    assert.equal(icon.paint.length, 1, `the badge's icon in one colour: ${icon.paint}`);
+    sameColour(icon.paint[0], scheme.onSecondaryContainer, "the badge's icon in the title's colour");
     near(icon.width, 35, "the icon's width");
     near(icon.height, 35, "the icon's height");
     near(centre(icon), centre(badge.box), 'the icon in the middle of the badge');
