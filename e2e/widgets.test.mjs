@@ -136,12 +136,20 @@ function installMeasures(page) {
 const CARD_TEXT = withAlpha(scheme.onSecondaryContainer, 0.8);
 const CARD_FILL = withAlpha(scheme.secondaryContainer, 0.4);
 
-/** A card drawn in the page: rounded, filled, without border or shadow; its texts in Inter bold, readable. */
+/**
+ * A card drawn in the page: rounded, filled, without border or shadow; its texts one under another,
+ * inside it, in Inter bold, readable.
+ */
 function assertCard(card, what) {
   assert.equal(card.radius, '25px', `${what} rounded by 25`);
   sameColour(card.background, CARD_FILL, `${what}'s fill`);
   assert.equal(card.shadow, 'none', `${what} without a shadow`);
   assert.equal(card.border, '0px', `${what} without a border`);
+  // Top to bottom, none over another.
+  card.texts.reduce((above, text) => {
+    assert.ok(text.ink.top >= above.ink.bottom - 0.5, `${what}: "${text.text}" under "${above.text}"`);
+    return text;
+  });
   const behind = over(CARD_FILL, scheme.background);
   for (const text of card.texts) {
     assert.match(text.font, /^"?Inter-Bold"?$/, `"${text.text}" in Inter bold`);
