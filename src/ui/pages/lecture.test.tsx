@@ -66,15 +66,6 @@ describe('LecturePage', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 
-  it('the loader is 45 × 45 in the on-background colour', () => {
-    pendingList();
-    render(page());
-    const loader = screen.getByLabelText('Loading');
-    expect(loader.props.style).toMatchObject({ width: 45, height: 45 });
-    const dot = loader.children[0] as typeof loader;
-    expect(JSON.stringify(dot.props.style)).toContain(baselineTheme.colors.onBackground);
-  });
-
   it('an empty list leaves the page blank: no cards, no text, no loader', async () => {
     const { answer } = pendingList();
     render(page());

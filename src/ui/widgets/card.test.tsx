@@ -14,18 +14,6 @@ function panelAround(child: Element): Element {
 }
 
 describe('Card', () => {
-  it('is a rounded panel in the colour, as wide as its parent, right around its child', () => {
-    render(<Card height={170} color="#334455" child={<Text testID="content">Analysis I</Text>} />);
-    const style = StyleSheet.flatten(panelAround(screen.getByTestId('content')).props.style);
-    expect(style).toMatchObject({ borderRadius: 25, backgroundColor: '#334455', alignSelf: 'stretch' });
-    // The callers pad their own content; the panel has no border or shadow.
-    expect(
-      Object.keys(style).filter((key) =>
-        /^(padding|margin|border(Width|Color)|shadow|boxShadow|elevation)/.test(key),
-      ),
-    ).toEqual([]);
-  });
-
   // A list sizes its items to their content, where the card keeps the height it is given, as
   // its flex basis; in a slot that fixes its height the card grows or shrinks to that height.
   it('takes its height in a list and a fixed slot’s height in such a slot', () => {

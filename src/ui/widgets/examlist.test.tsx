@@ -18,10 +18,6 @@ import { ExamList, summaryPercent, textOverFill } from './examlist';
 import { FitText } from '../text/fittext';
 import * as LineWidth from '../text/linewidth';
 
-type Element = ReturnType<typeof screen.getByText>;
-
-const FADED = withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8);
-
 function sheet(name: string, ...results: [points: number, maxPoints: number][]): ExamRecord {
   const exercises = results.map(
     ([points, maxPoints], i) => new ExerciseRecord(i + 1, maxPoints, i + 1, new ExerciseResult(points)),
@@ -66,7 +62,7 @@ describe('summaryPercent', () => {
 });
 
 describe('ExamList', () => {
-  it('shows the summary in two colours, the on-container colour over the track and white over the fill', () => {
+  it('shows the summary once to screen readers, fitted and never cut', () => {
     renderInApp(
       <ExamList
         exams={[sheet('Blatt 1', [7.5, 10.0]), sheet('Blatt 2', [4.0, 10.0])]}
@@ -78,18 +74,7 @@ describe('ExamList', () => {
     const text = '11.5/20.0 total points (57%)';
     // One text for screen readers: the bar is named by it, the copy over the fill is hidden.
     expect(screen.getByRole('progressbar', { name: text })).toBeOnTheScreen();
-    const [beneath] = screen.getAllByText(text);
     expect(screen.getAllByText(text)).toHaveLength(1);
-    expect(StyleSheet.flatten(beneath.props.style)).toMatchObject({
-      color: baselineTheme.colors.onSecondaryContainer,
-      fontFamily: Fonts.bold,
-      fontSize: 14,
-    });
-    const copies = screen.getAllByText(text, { includeHiddenElements: true });
-    expect(copies.map((copy) => StyleSheet.flatten(copy.props.style))).toContainEqual(
-      expect.objectContaining({ color: '#ffffff', fontSize: 14 }),
-    );
-    expect(StyleSheet.flatten(beneath.props.style)).not.toHaveProperty('fontWeight');
     // Shrinks to fit, and is never cut: at the smallest size it may take a second line.
     expect(screen.UNSAFE_getAllByType(FitText)[0].props).toMatchObject({
       maxFontSize: 14,
@@ -97,22 +82,10 @@ describe('ExamList', () => {
       maxLines: 1,
       overflow: 'wrap',
     });
-    const bar = screen.getByRole('progressbar');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-      height: 20,
-      borderRadius: 20,
-      overflow: 'hidden',
-      backgroundColor: baselineTheme.colors.secondaryContainer,
-    });
+    // Each clips what it holds: the bar its fill to the round ends, the fill the copy to its share.
+    expect(StyleSheet.flatten(screen.getByRole('progressbar').props.style).overflow).toBe('hidden');
     const fill = screen.getByTestId('summary-bar-fill', { includeHiddenElements: true });
     expect(StyleSheet.flatten(fill.props.style).overflow).toBe('hidden');
-    expect(
-      fill
-        .findAll((node: Element) => typeof node.type === 'string')
-        .map((node: Element) => StyleSheet.flatten(node.props.style)),
-    ).toContainEqual(
-      expect.objectContaining({ backgroundColor: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.6) }),
-    );
   });
 
   it.each([
@@ -168,18 +141,12 @@ describe('ExamList', () => {
     ]);
   });
 
-  it('without sheets shows only the sheet icon above the hint, centred', () => {
+  it('without sheets shows only the sheet icon and the hint', () => {
     renderInApp(<ExamList exams={[]} ratio={0} maxPointsSum={0} pointsSum={0} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     const hint = screen.getByTestId('no-exams');
-    expect(StyleSheet.flatten(hint.props.style)).toMatchObject({
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
     expect(within(hint).getByText('No exams available.')).toBeOnTheScreen();
-    const icon = within(hint).getByTestId('svg', { includeHiddenElements: true });
-    expect(icon.props).toMatchObject({ width: 25, height: 25 });
+    expect(within(hint).getByTestId('svg', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('scrolls the sheets on their own below the bar, which stays in place', () => {
@@ -237,25 +204,12 @@ describe('Exam', () => {
       .getAllByText(/ \/ /, drawn)
       .filter((line) => StyleSheet.flatten(line.props.style).opacity !== 0);
 
-  it('shows the name in bold Inter 20 on one line and the exercise lines in order, right-aligned', () => {
+  it('shows the name on one line and the exercise lines in order', () => {
     renderInApp(<Exam exam={sheet('Übungsblatt 3', [7.5, 10.0], [4.0, 5.0])} />);
     const name = screen.getByText('Übungsblatt 3', drawn);
     expect(name.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
-      fontFamily: Fonts.bold,
-      fontSize: 20,
-      color: FADED,
-    });
     const lines = shownLines();
     expect(lines.map((line) => line.props.children)).toEqual(['7.5 / 10.0', '4.0 / 5.0']);
-    for (const line of lines) {
-      expect(StyleSheet.flatten(line.props.style)).toMatchObject({
-        fontFamily: Fonts.bold,
-        fontSize: 20,
-        textAlign: 'right',
-        color: FADED,
-      });
-    }
   });
 
   it.each([

@@ -30,15 +30,13 @@ function renderPair(text: string, direction: 'horizontal' | 'vertical') {
 }
 
 describe('IconTextPair', () => {
-  it.each<['horizontal' | 'vertical']>([['horizontal'], ['vertical']])(
-    '%s: the 25 × 25 icon and the bold Inter 16 text, both in on-secondary-container at 80 %%',
-    (direction) => {
-      const { icon, textStyle } = renderPair('10:15 o’clock', direction);
-      expect(icon.props).toMatchObject({ width: 25, height: 25, color: FADED, fill: FADED });
-      expect(textStyle).toMatchObject({ fontFamily: Fonts.bold, fontSize: 16, color: FADED });
-      expect(textStyle).not.toHaveProperty('fontWeight');
-    },
-  );
+  // The vertical pair is measured in the browser, under the sheet card's hint.
+  it('horizontal: the 25 × 25 icon and the bold Inter 16 text, both in on-secondary-container at 80 %', () => {
+    const { icon, textStyle } = renderPair('10:15 o’clock', 'horizontal');
+    expect(icon.props).toMatchObject({ width: 25, height: 25, color: FADED, fill: FADED });
+    expect(textStyle).toMatchObject({ fontFamily: Fonts.bold, fontSize: 16, color: FADED });
+    expect(textStyle).not.toHaveProperty('fontWeight');
+  });
 
   it('draws its icon when the text is empty', () => {
     render(
@@ -75,15 +73,5 @@ describe('IconTextPair', () => {
     expect(flow).not.toHaveProperty('rowGap');
     expect(flow).not.toHaveProperty('gap');
     expect(textStyle).toMatchObject({ flexShrink: 0, maxWidth: '100%' });
-  });
-
-  it('vertical: the text below the icon, 10 apart, centred on each other', () => {
-    const { pair, textStyle } = renderPair('No exams available.', 'vertical');
-    expect(StyleSheet.flatten(pair.props.style)).toMatchObject({
-      flexDirection: 'column',
-      alignItems: 'center',
-      rowGap: 10,
-    });
-    expect(textStyle).not.toHaveProperty('flexShrink');
   });
 });

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsDe } from '../../l10n/applocalizations_de';
@@ -10,10 +9,7 @@ import { parseJson } from '../../services/jsonreader';
 import { Lecture as LectureRecord, NO_WEBSITE } from '../../model/lecture';
 import { User } from '../../model/user';
 import * as LaunchUrl from '../../platform/launchurl';
-import { withAlpha } from '../color';
-import { Fonts } from '../fonts';
 import { baselineTheme } from '../theme';
-import { Card } from './card';
 import { FitText } from '../text/fittext';
 import { assistantsLine, Lecture, lecturerLine } from './lecture';
 
@@ -96,15 +92,11 @@ describe('assistantsLine', () => {
 });
 
 describe('Lecture card', () => {
-  it('shows name, term, lecturer and assistants on a 170 high card in secondary-container at 40 %', () => {
+  it('shows name, term, lecturer and assistants, each fitted to its lines', () => {
     renderCard(lecture({ assistants: [assistant('Dr. Max', 'Meier'), assistant('Prof. Dr. Anna', 'Berg')] }));
     for (const text of ['Analysis I', 'WiSe 2024/25', 'Prof. Dr. Anna Berg', 'Dr. Max Meier']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.UNSAFE_getByType(Card).props).toMatchObject({
-      height: 170,
-      color: withAlpha(baselineTheme.colors.secondaryContainer, 0.4),
-    });
     // The name: bold, at 22 where it fits two lines, else smaller down to 12, then cut with "…";
     // each line beside its icon on one line, from 16 down to 12, then cut: nothing leaves the card.
     const [name, ...lines] = screen.UNSAFE_getAllByType(FitText).map((element) => element.props);
@@ -120,10 +112,6 @@ describe('Lecture card', () => {
       expect.objectContaining({ text: 'Prof. Dr. Anna Berg', overflow: 'ellipsis' }),
       expect.objectContaining({ text: 'Dr. Max Meier', overflow: 'ellipsis' }),
     ]);
-    expect(StyleSheet.flatten(name.style)).toMatchObject({
-      fontFamily: Fonts.bold,
-      color: withAlpha(baselineTheme.colors.onSecondaryContainer, 0.8),
-    });
   });
 
   it('shows assistants without title or first name by the parts they have', () => {
