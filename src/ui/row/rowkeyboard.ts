@@ -19,20 +19,28 @@ export interface RowKeyEvent {
   preventDefault(): void;
 }
 
-/** The card a key moves to from card `index` of `count`: null for a key that moves nowhere. */
-function rowKeyTarget(key: string, index: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return Math.min(index + 1, count - 1);
-    case 'ArrowLeft':
-      return Math.max(index - 1, 0);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
+/**
+ * The item a key moves to from item `index` of `count` along a row (or, `vertical`, a column):
+ * null for a key that moves nowhere. A list of tabs goes round from either end (`wrap`); the card
+ * row stops at its ends.
+ */
+export function keyTarget(
+  key: string,
+  index: number,
+  count: number,
+  { wrap = false, vertical = false } = {},
+): number | null {
+  const step =
+    key === (vertical ? 'ArrowDown' : 'ArrowRight')
+      ? 1
+      : key === (vertical ? 'ArrowUp' : 'ArrowLeft')
+        ? -1
+        : 0;
+  if (step !== 0)
+    return wrap ? (index + step + count) % count : Math.min(Math.max(index + step, 0), count - 1);
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
 }
 
 /** What an element's focus needs: its focus() of the browser, where it has one. */
@@ -89,7 +97,7 @@ export function useRowKeyboard(count: number, focusedIndex: number, focus: (inde
           focusSlot(index);
           return;
         }
-        const target = rowKeyTarget(event.key, index, cardCount);
+        const target = keyTarget(event.key, index, cardCount);
         if (target === null) return;
         event.preventDefault();
         if (target === index) return;

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { RowKeyEvent } from '../row/rowkeyboard';
+import { keyTarget, type RowKeyEvent } from '../row/rowkeyboard';
 
 export interface Destination {
   key: string;
@@ -22,26 +22,6 @@ export interface NavigationBarProps {
   onSelect: (index: number) => void;
   /** The name of the bar's list of destinations. */
   label: string;
-}
-
-/**
- * The destination a key selects from `index` of `count` along a row (or, `vertical`, a column) of
- * tabs: null for a key that selects none.
- */
-function tabKeyTarget(key: string, index: number, count: number, vertical: boolean): number | null {
-  switch (key) {
-    // Round from either end, as a list of tabs goes.
-    case vertical ? 'ArrowDown' : 'ArrowRight':
-      return (index + 1) % count;
-    case vertical ? 'ArrowUp' : 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 /** A browser's element, where the platform has one (a phone's view has no such methods). */
@@ -63,7 +43,7 @@ function useTabKeys({ destinations, selectedIndex, onSelect }: NavigationBarProp
   const container = useRef<HostInstance>(null);
   const onKeyDown = (event: RowKeyEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const target = tabKeyTarget(event.key, selectedIndex, destinations.length, vertical);
+    const target = keyTarget(event.key, selectedIndex, destinations.length, { wrap: true, vertical });
     if (target === null) return;
     event.preventDefault();
     if (target !== selectedIndex) onSelect(target);
