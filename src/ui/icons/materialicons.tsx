@@ -10,7 +10,7 @@ import Summarize from '@material-design-icons/svg/filled/summarize.svg';
 import BookOutlined from '@material-design-icons/svg/outlined/book.svg';
 import SummarizeOutlined from '@material-design-icons/svg/outlined/summarize.svg';
 
-import { IconPicture } from './svgicon';
+import { IconPicture } from './iconpicture';
 
 /** Each icon under its Material name ("book_outlined" for the outlined variant of "book"). */
 export const MATERIAL_ICONS: ReadonlyMap<string, FC<SvgProps>> = new Map([
