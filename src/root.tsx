@@ -14,17 +14,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
+import { transport } from './services/transport';
 import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
-import { LoginPage } from './ui/pages/login';
+import { LoginPage, preloadSignIn } from './ui/pages/login';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
 import { BannerHost } from './ui/notices/banner';
 import { RenderErrorBoundary } from './ui/shell/errorboundary';
-import { BehindDialogs } from './ui/dialogs/modaldialog';
+import { BehindDialogs } from './ui/dialogs/behinddialogs';
 import { paperSettings } from './ui/icons/materialicons';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
@@ -38,7 +39,7 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 const overview = lazyPage<PageProps<'Overview'>>(() =>
-  import('./ui/pages/overview').then((page) => page.OverviewPage),
+  import('./ui/pages/afterlogin').then((page) => page.OverviewPage),
 );
 const licenses = lazyPage<PageProps<'Licenses'>>(() =>
   import('./ui/pages/licenses').then((page) => page.LicensesPage),
@@ -47,10 +48,18 @@ const licenseDetail = lazyPage<PageProps<'LicenseDetail'>>(() =>
   import('./ui/pages/licenses').then((page) => page.LicenseDetailPage),
 );
 
-/** The code of the pages after the login page, the overview's first; a failure waits for the page. */
+/** The code that sending a request needs, where it comes on demand; a failure waits for a request. */
+function prepareTransport(): Promise<void> {
+  return transport.prepare?.().catch(() => undefined) ?? Promise.resolve();
+}
+
+/**
+ * The code the login page's button runs, then that of the pages after the login page, the
+ * overview's first; a failure waits for the tap or the page.
+ */
 function prefetchLaterPages(): void {
-  void overview
-    .preload()
+  void Promise.all([preloadSignIn().catch(() => undefined), prepareTransport()])
+    .then(() => overview.preload())
     .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
     .catch(() => undefined);
 }
@@ -65,8 +74,10 @@ export function showRoot(): void {
     rootStarted = true;
     for (const listener of rootListeners) listener();
   };
-  if (firstPage === 'Overview') void overview.preload().then(show, show);
-  else show();
+  if (firstPage === 'Overview') {
+    void prepareTransport();
+    void overview.preload().then(show, show);
+  } else show();
 }
 
 export function AppHost() {
