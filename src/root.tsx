@@ -20,13 +20,14 @@ import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
-import { LoginPage, preloadSignIn } from './ui/pages/login';
+import { LoginPage } from './ui/pages/login';
+import { preloadLaterCode } from './ui/shell/latercode';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
 import { BannerHost } from './ui/notices/banner';
 import { RenderErrorBoundary } from './ui/shell/errorboundary';
 import { BehindDialogs } from './ui/dialogs/behinddialogs';
-import { paperSettings } from './ui/icons/materialicons';
+import { paperSettings } from './ui/icons/papersettings';
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
 // nothing until start-up has finished and shows it.
@@ -58,7 +59,7 @@ function prepareTransport(): Promise<void> {
  * overview's first; a failure waits for the tap or the page.
  */
 function prefetchLaterPages(): void {
-  void Promise.all([preloadSignIn().catch(() => undefined), prepareTransport()])
+  void Promise.all([preloadLaterCode().catch(() => undefined), prepareTransport()])
     .then(() => overview.preload())
     .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
     .catch(() => undefined);

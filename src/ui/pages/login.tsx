@@ -17,8 +17,8 @@ import { FourDotsLoader } from '../motion/loadingdots';
 import { Logo } from '../icons/logo';
 import { InertView } from '../a11y/inertview';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
-import { loadSignInCode } from './signincode';
-import type { SignInCode } from './signincode.types';
+import { laterCode, preloadLaterCode } from '../shell/latercode';
+import type { LaterCode } from '../shell/latercodeloader.types';
 
 /**
  * A field's floating label, drawn only: the field is named by its accessibility label, and the
@@ -30,24 +30,6 @@ function fieldLabel(text: string) {
       {text}
     </Text>
   );
-}
-
-let signInCode: SignInCode | undefined;
-let signInLoad: Promise<SignInCode> | undefined;
-
-/**
- * Loads the sign-in sequence and the request code under it, once; a failed load is tried again by
- * the next call. In a browser it comes after the page has been drawn, when the root asks for it.
- */
-export function preloadSignIn(): Promise<SignInCode> {
-  signInLoad ??= loadSignInCode().then(
-    (code) => (signInCode = code),
-    (error: unknown) => {
-      signInLoad = undefined;
-      throw error;
-    },
-  );
-  return signInLoad;
 }
 
 export function LoginPage({ navigation }: PageProps<'Login'>) {
@@ -72,7 +54,7 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
   }, [busy]);
 
   const login = () => {
-    const signIn = ({ _login }: SignInCode) =>
+    const signIn = ({ _login }: LaterCode) =>
       _login(email, password, {
         releaseFocus: () => Keyboard.dismiss(),
         setBusy,
@@ -80,9 +62,10 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
       });
     // Where the code is there (nearly always: it loads while the student types), the sign-in starts
     // within the tap; code that cannot be loaded is a server out of reach.
-    const started = signInCode
-      ? signIn(signInCode)
-      : preloadSignIn().then(signIn, () => 'noServerConnection' as const);
+    const code = laterCode();
+    const started = code
+      ? signIn(code)
+      : preloadLaterCode().then(signIn, () => 'noServerConnection' as const);
     void started.then((notice) => {
       if (notice !== undefined) showErrorNotice(notice);
     });
