@@ -5,7 +5,6 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
@@ -15,13 +14,13 @@ import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { transport } from './services/transport';
-import { watchRefusedToken } from './session/refusedtoken';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
-import { preloadLaterCode } from './ui/shell/latercode';
+import { laterCode, preloadLaterCode } from './ui/shell/latercode';
+import type { LaterCode } from './ui/shell/latercodeloader.types';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
 import { BannerHost } from './ui/notices/banner';
@@ -77,7 +76,7 @@ export function showRoot(): void {
   };
   if (firstPage === 'Overview') {
     void prepareTransport();
-    void overview.preload().then(show, show);
+    void Promise.allSettled([overview.preload(), preloadLaterCode()]).then(show);
   } else show();
 }
 
@@ -98,13 +97,25 @@ export function TavrinApp() {
 
   // A token the service refuses ends the sign-in: back to a new login page, whatever is open.
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useEffect(
-    () =>
-      watchRefusedToken(() => {
+  useEffect(() => {
+    // Every request comes from the code after the login page: the watch starts as that code
+    // arrives, before any of it can have had an answer.
+    let live = true;
+    let stop: (() => void) | undefined;
+    const watch = ({ watchRefusedToken }: LaterCode) => {
+      if (!live) return;
+      stop = watchRefusedToken(() => {
         if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      }),
-    [navigation],
-  );
+      });
+    };
+    const code = laterCode();
+    if (code) watch(code);
+    else preloadLaterCode().then(watch, () => undefined);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     // Once the first page is drawn, while the student types.
@@ -119,12 +130,15 @@ export function TavrinApp() {
   }, []);
 
   useEffect(() => {
-    // Loaded here, not with the root: a browser holds no lock, and its page need not wait for the code.
+    // Loaded here, not with the root: a browser holds no lock and has no system bars, and its page
+    // need not wait for the code.
     void import('expo-screen-orientation')
       .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
       .catch(() => undefined);
     // Transparent bars; the pages extend behind them (edge-to-edge is always on).
-    void SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
+    void import('expo-system-ui')
+      .then((systemUi) => systemUi.setBackgroundColorAsync('transparent'))
+      .catch(() => undefined);
     if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   }, []);
 
