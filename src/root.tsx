@@ -27,6 +27,12 @@ import { BannerHost } from './ui/notices/banner';
 import { RenderErrorBoundary } from './ui/shell/errorboundary';
 import { BehindDialogs } from './ui/dialogs/behinddialogs';
 import { paperSettings } from './ui/icons/papersettings';
+import { NATIVE_DRIVER } from './ui/motion/animation';
+
+// The module that sets every animation in a browser to run without the native driver (there is
+// none there) does so as it is evaluated: named here so that the bundler keeps it with the root,
+// evaluated before the toolkit's first animation runs.
+void NATIVE_DRIVER;
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
 // nothing until start-up has finished and shows it.
