@@ -30,6 +30,8 @@ import {
 
 const RUNS = 9;
 const PHONE_RUNS = 7;
+// --web-only: the web figures alone, without the Android exports (quicker, for working on the web).
+const WEB_ONLY = process.argv.includes('--web-only');
 
 function filesBelow(dir) {
   if (!existsSync(dir)) return [];
@@ -157,17 +159,18 @@ async function main() {
     const web = {};
     const android = {};
     for (const [name, build] of Object.entries(builds)) {
-      console.log(`Exporting ${name} for the web and for Android…`);
+      console.log(`Exporting ${name} for the web${WEB_ONLY ? '' : ' and for Android'}…`);
       const webDir = path.join(work, `${name}-web`);
-      const androidDir = path.join(work, `${name}-android`);
       exportApp(build.dir, 'web', webDir, build.web);
-      exportAndroid(build.dir, androidDir, build.android);
       web[name] = { dir: webDir, ...webFigures(webDir) };
+      if (WEB_ONLY) continue;
+      const androidDir = path.join(work, `${name}-android`);
+      exportAndroid(build.dir, androidDir, build.android);
       android[name] = androidFigures(androidDir);
     }
     // The bare form in the navigation stack, the floor of any app on it: both ways as well.
     const navigatorBytecode = {};
-    for (const [name, settings] of Object.entries({ plain: {}, shaken: WEB_EXPORT_ENV })) {
+    for (const [name, settings] of Object.entries(WEB_ONLY ? {} : { plain: {}, shaken: WEB_EXPORT_ENV })) {
       console.log(`Exporting the bare form in the navigation stack for Android (${name})…`);
       const navigatorDir = path.join(work, `navigator-bare-${name}-android`);
       exportAndroid(navigatorBare, navigatorDir, settings);
@@ -223,8 +226,12 @@ async function main() {
         row('web JavaScript files', of(web, 'chunks'), String),
         row('web fonts', of(web, 'fonts'), bytes),
         row('dist/ (web export)', of(web, 'dist'), bytes),
-        row('Android Hermes bytecode', of(android, 'bytecode'), bytes),
-        row('Android export, assets', of(android, 'assets'), bytes),
+        ...(WEB_ONLY
+          ? []
+          : [
+              row('Android Hermes bytecode', of(android, 'bytecode'), bytes),
+              row('Android export, assets', of(android, 'assets'), bytes),
+            ]),
         timeRow(`login form ready (median, min–max of ${RUNS})`, fast),
         timeRow(
           `login form ready, phone-like: CPU ${PHONE_CPU} × slower, 150 ms, 1.6 Mbit/s (${PHONE_RUNS} runs)`,
@@ -232,16 +239,17 @@ async function main() {
         ),
       ],
     );
-    const app = android.app.bytecode;
-    console.log(
-      `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
-        `(React Navigation's native stack): ${bytes(navigatorBytecode.plain)} as Expo exports it, ` +
-        `${ratio(navigatorBytecode.plain, android.bare.bytecode)} × the bare app; ` +
-        `${bytes(navigatorBytecode.shaken)} with the app's settings, ` +
-        `${ratio(navigatorBytecode.shaken, android.shakenBare.bytecode)} × the bare app with them. ` +
-        `This app is ${ratio(app, navigatorBytecode.shaken)} × it with the same settings ` +
-        `(${ratio(app, navigatorBytecode.plain)} × it as Expo exports it).`,
-    );
+    const app = android.app?.bytecode;
+    if (!WEB_ONLY)
+      console.log(
+        `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
+          `(React Navigation's native stack): ${bytes(navigatorBytecode.plain)} as Expo exports it, ` +
+          `${ratio(navigatorBytecode.plain, android.bare.bytecode)} × the bare app; ` +
+          `${bytes(navigatorBytecode.shaken)} with the app's settings, ` +
+          `${ratio(navigatorBytecode.shaken, android.shakenBare.bytecode)} × the bare app with them. ` +
+          `This app is ${ratio(app, navigatorBytecode.shaken)} × it with the same settings ` +
+          `(${ratio(app, navigatorBytecode.plain)} × it as Expo exports it).`,
+      );
     console.log(
       'Goals: Android bytecode ≤ 1.10 × the bare form in the same navigator, ≤ 1.30 × the plain bare ' +
         'form; login page JavaScript gzip ≤ 1.30 ×; login form ready phone-like ≤ 1.30 × (against the ' +

@@ -149,19 +149,19 @@ test('the fields are one form for password managers, and the e-mail field keeps 
   assert.equal(await overlay(page).count(), 0);
 });
 
-test('the login page loads only its own code; an overview opened before its code has arrived shows the loading animation, then itself', async () => {
+test('the login page loads only its own code; a sign-in tapped before the code after it has arrived goes on once it is there', async () => {
   const page = await session.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let asked;
-  const overviewAsked = new Promise((resolve) => (asked = resolve));
+  const laterCodeAsked = new Promise((resolve) => (asked = resolve));
   page.on('request', (request) => {
-    if (/\/overview-[^/]*\.js$/.test(new URL(request.url()).pathname)) asked();
+    if (/\/afterlogin-[^/]*\.js$/.test(new URL(request.url()).pathname)) asked();
   });
-  // The overview's code is held back until the sign-in is through.
+  // The code after the login page (the sign-in sequence, the overview) is held back until the tap.
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/overview-*.js', async (route) => {
+  await page.route('**/_expo/static/js/web/afterlogin-*.js', async (route) => {
     await held;
     await route.continue();
   });
@@ -170,20 +170,13 @@ test('the login page loads only its own code; an overview opened before its code
   // The page itself names only the login page's code.
   const html = await page.evaluate(async () => (await fetch('/')).text());
   assert.match(html, /\/index-[^/"]*\.js/);
-  assert.doesNotMatch(html, /overview-|licenses-/);
-  // The later pages' code is asked for after the first page is drawn, not by the page itself.
-  await overviewAsked;
+  assert.doesNotMatch(html, /afterlogin-|overview-|licenses-|transportcore-/);
+  // The later code is asked for after the first page is drawn, not by the page itself.
+  await laterCodeAsked;
 
   await fill(page, session.service.email, session.service.password);
   await page.getByRole('button', { name: 'Login' }).tap();
-  // The login page gives way to the loading animation, turning by a CSS animation (off the page's
-  // main thread).
-  await page.getByLabel('Email', { exact: true }).waitFor({ state: 'detached' });
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[aria-label="Loading"]')].some(
-      (loader) => loader.checkVisibility() && loader.getAnimations().length === 1,
-    ),
-  );
+  // The tap waits for the code; once it has arrived, the sign-in runs and opens the overview.
   assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
   release();
   await page.getByRole('button', { name: 'Sign out' }).waitFor();

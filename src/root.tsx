@@ -5,7 +5,6 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
@@ -14,18 +13,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
-import { watchRefusedToken } from './session/refusedtoken';
+import { transport } from './services/transport';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
 import type { PageProps, RootStackParamList } from './ui/navigation';
 import { LoginPage } from './ui/pages/login';
+import { laterCode, preloadLaterCode } from './ui/shell/latercode';
+import type { LaterCode } from './ui/shell/latercodeloader.types';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
 import { BannerHost } from './ui/notices/banner';
 import { RenderErrorBoundary } from './ui/shell/errorboundary';
-import { BehindDialogs } from './ui/dialogs/modaldialog';
-import { paperSettings } from './ui/icons/materialicons';
+import { BehindDialogs } from './ui/dialogs/behinddialogs';
+import { paperSettings } from './ui/icons/papersettings';
+import { NATIVE_DRIVER } from './ui/motion/animation';
+
+// The module that sets every animation in a browser to run without the native driver (there is
+// none there) does so as it is evaluated: named here so that the bundler keeps it with the root,
+// evaluated before the toolkit's first animation runs.
+void NATIVE_DRIVER;
 
 // The root is registered with the UI platform at once, as React Native requires, and draws
 // nothing until start-up has finished and shows it.
@@ -38,7 +45,7 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 const overview = lazyPage<PageProps<'Overview'>>(() =>
-  import('./ui/pages/overview').then((page) => page.OverviewPage),
+  import('./ui/pages/afterlogin').then((page) => page.OverviewPage),
 );
 const licenses = lazyPage<PageProps<'Licenses'>>(() =>
   import('./ui/pages/licenses').then((page) => page.LicensesPage),
@@ -47,10 +54,18 @@ const licenseDetail = lazyPage<PageProps<'LicenseDetail'>>(() =>
   import('./ui/pages/licenses').then((page) => page.LicenseDetailPage),
 );
 
-/** The code of the pages after the login page, the overview's first; a failure waits for the page. */
+/** The code that sending a request needs, where it comes on demand; a failure waits for a request. */
+function prepareTransport(): Promise<void> {
+  return transport.prepare?.().catch(() => undefined) ?? Promise.resolve();
+}
+
+/**
+ * The code the login page's button runs, then that of the pages after the login page, the
+ * overview's first; a failure waits for the tap or the page.
+ */
 function prefetchLaterPages(): void {
-  void overview
-    .preload()
+  void Promise.all([preloadLaterCode().catch(() => undefined), prepareTransport()])
+    .then(() => overview.preload())
     .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
     .catch(() => undefined);
 }
@@ -65,8 +80,10 @@ export function showRoot(): void {
     rootStarted = true;
     for (const listener of rootListeners) listener();
   };
-  if (firstPage === 'Overview') void overview.preload().then(show, show);
-  else show();
+  if (firstPage === 'Overview') {
+    void prepareTransport();
+    void Promise.allSettled([overview.preload(), preloadLaterCode()]).then(show);
+  } else show();
 }
 
 export function AppHost() {
@@ -86,13 +103,25 @@ export function TavrinApp() {
 
   // A token the service refuses ends the sign-in: back to a new login page, whatever is open.
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useEffect(
-    () =>
-      watchRefusedToken(() => {
+  useEffect(() => {
+    // Every request comes from the code after the login page: the watch starts as that code
+    // arrives, before any of it can have had an answer.
+    let live = true;
+    let stop: (() => void) | undefined;
+    const watch = ({ watchRefusedToken }: LaterCode) => {
+      if (!live) return;
+      stop = watchRefusedToken(() => {
         if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      }),
-    [navigation],
-  );
+      });
+    };
+    const code = laterCode();
+    if (code) watch(code);
+    else preloadLaterCode().then(watch, () => undefined);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     // Once the first page is drawn, while the student types.
@@ -107,12 +136,15 @@ export function TavrinApp() {
   }, []);
 
   useEffect(() => {
-    // Loaded here, not with the root: a browser holds no lock, and its page need not wait for the code.
+    // Loaded here, not with the root: a browser holds no lock and has no system bars, and its page
+    // need not wait for the code.
     void import('expo-screen-orientation')
       .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
       .catch(() => undefined);
     // Transparent bars; the pages extend behind them (edge-to-edge is always on).
-    void SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
+    void import('expo-system-ui')
+      .then((systemUi) => systemUi.setBackgroundColorAsync('transparent'))
+      .catch(() => undefined);
     if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   }, []);
 

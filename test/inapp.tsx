@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../src/l10n/localizations';
 import { baselineTheme } from '../src/ui/theme';
-import { paperSettings } from '../src/ui/icons/materialicons';
+import { paperSettings } from '../src/ui/icons/papersettings';
 
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

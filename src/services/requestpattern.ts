@@ -18,8 +18,8 @@ import {
   UserUnknown,
 } from './exceptions';
 import { parseJsonAnswer } from './jsonanswer';
+import { tellTokenRefused } from './tokenrefusal';
 import type { Load } from './load';
-import type { Session } from './session';
 import type { HttpAnswer, OutgoingRequest } from './transport.types';
 
 const log = DiagnosticLog.for('HttpRequest');
@@ -57,19 +57,6 @@ export interface RequestSpec<T> {
 
 export function decode(answer: HttpAnswer): JsonValue {
   return parseJsonAnswer(answer.body, answer.contentType);
-}
-
-type TokenListener = (token: string, session: Session) => void;
-const tokenListeners = new Set<TokenListener>();
-
-/**
- * Hears every token that the service answered 401 to, after the request's own entry, with the
- * sign-in the request belonged to; returns the way to stop listening. A request sent without a
- * token, or one whose sign-in has ended, is not heard of.
- */
-export function onTokenRefused(listener: TokenListener): () => void {
-  tokenListeners.add(listener);
-  return () => tokenListeners.delete(listener);
 }
 
 /** Whether the failure lies in what the service answered, rather than in reaching it. */
@@ -138,7 +125,7 @@ export async function request<T>(spec: RequestSpec<T>, load: Load): Promise<T> {
       return spec.empty();
     }
     if (error instanceof StatusException && error.status === 401) {
-      if (token) for (const listener of tokenListeners) listener(token, session);
+      if (token) tellTokenRefused(token, session);
     } else if (error instanceof NoServerConnectionException) {
       // A request beneath this one could not reach the service: this one shows less than there
       // is, and says why.

@@ -23,6 +23,8 @@ export interface HttpAnswer {
  */
 export interface Transport {
   send(request: OutgoingRequest): Promise<HttpAnswer>;
+  /** Loads the code that sending needs where it comes on demand (a browser); sending waits for it. */
+  prepare?(): Promise<void>;
 }
 
 export interface TransportExports {

@@ -8,8 +8,9 @@
 // That order holds only on the page's own origin: on another, each request (with its
 // Authorization header) first waits for a preflight of its own, and a preflight that came back is
 // queued behind every request sent since; there, the app's own queue holds them.
-import type { TransportExports } from './transport.types';
-import { createTransport, type FetchLike } from './transportcore';
+import { ConnectionFailure } from './exceptions';
+import type { Transport, TransportExports } from './transport.types';
+import type { FetchLike } from './transportcore';
 
 export const BROWSER_REQUESTS_PER_ORIGIN = 6;
 
@@ -24,14 +25,44 @@ function isPageOrigin(origin: string): boolean {
   }
 }
 
-export const transport = createTransport({
-  // Never from the browser's cache, nor into it: the service's answers are the student's own, and
-  // with the default mode Chromium holds a second GET of one address until the first is done.
-  fetch: (url, init) => fetch(url, { ...init, cache: 'no-store' }) as unknown as ReturnType<FetchLike>,
-  platform: 'web',
-  redirects: 'browser',
-  limits: { maxInFlight: BROWSER_REQUESTS_PER_ORIGIN },
-  platformQueues: isPageOrigin,
-});
+type TransportCode = typeof import('./transportcore');
+
+/**
+ * The browser's transport, whose code `load` brings at the first request (or `prepare`): in the
+ * app it comes after the login page has been drawn, as nothing on that page sends a request
+ * before the button is tapped. Requests that come while it loads are sent once it is there, in the
+ * order they came. Code that cannot be loaded fails the request as a connection that failed, and
+ * the next request tries again.
+ */
+export function browserTransport(load: () => Promise<TransportCode>): Transport {
+  let core: Promise<Transport> | undefined;
+  const ready = (): Promise<Transport> => {
+    core ??= load().then(
+      ({ createTransport }) =>
+        createTransport({
+          // Never from the browser's cache, nor into it: the service's answers are the student's
+          // own, and with the default mode Chromium holds a second GET of one address until the
+          // first is done.
+          fetch: (url, init) =>
+            fetch(url, { ...init, cache: 'no-store' }) as unknown as ReturnType<FetchLike>,
+          platform: 'web',
+          redirects: 'browser',
+          limits: { maxInFlight: BROWSER_REQUESTS_PER_ORIGIN },
+          platformQueues: isPageOrigin,
+        }),
+      (error: unknown) => {
+        core = undefined;
+        throw new ConnectionFailure('The transport could not be loaded.', { cause: error });
+      },
+    );
+    return core;
+  };
+  return {
+    send: (request) => ready().then((sending) => sending.send(request)),
+    prepare: () => ready().then(() => undefined),
+  };
+}
+
+export const transport = browserTransport(() => import('./transportcore'));
 
 ({ transport }) satisfies TransportExports;

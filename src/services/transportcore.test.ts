@@ -191,7 +191,9 @@ describe('createTransport', () => {
   });
 
   describe('in a browser', () => {
-    const { transport } = jest.requireActual<typeof import('./transport.web')>('./transport.web');
+    const { browserTransport } = jest.requireActual<typeof import('./transport.web')>('./transport.web');
+    // The code as the app's chunk would bring it, one turn later.
+    const transport = browserTransport(async () => jest.requireActual('./transportcore'));
     const original = globalThis.fetch;
     let calls: ReturnType<typeof controlledFetch>['calls'];
     beforeEach(() => {
@@ -247,6 +249,20 @@ describe('createTransport', () => {
       ended.abort();
       expect(aborted).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
       expect(new Set(await Promise.all(sent))).toEqual(new Set(['RequestAborted']));
+    });
+
+    it('fails a request as a failed connection where its code cannot be loaded, and loads it again at the next', async () => {
+      const load = jest
+        .fn<Promise<typeof import('./transportcore')>, []>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch the chunk'))
+        .mockImplementation(async () => jest.requireActual('./transportcore'));
+      const lazy = browserTransport(load);
+      expect(await outcome(lazy.send(get(1)))).toBe('ConnectionFailure');
+      const second = outcome(lazy.send(get(2)));
+      await jest.advanceTimersByTimeAsync(0);
+      calls[0].answer();
+      expect(await second).toBe('answered');
+      expect(load).toHaveBeenCalledTimes(2);
     });
 
     it('holds the requests to another origin beyond six itself, since each waits for its preflight', async () => {

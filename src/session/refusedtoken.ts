@@ -5,7 +5,7 @@
 import { DiagnosticLog } from '../log/diagnosticlog';
 import { showErrorNotice } from '../services/banners';
 import { requestClient } from '../services/client';
-import { onTokenRefused } from '../services/requestpattern';
+import { onTokenRefused } from '../services/tokenrefusal';
 import { SecureKeys } from '../storage/keys';
 import { forgetSignIn } from './signout';
 

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { InApp } from '../../../test/inapp';
-import { BehindDialogs, FADE_MS, ModalDialog } from './modaldialog';
+import { BehindDialogs } from './behinddialogs';
+import { FADE_MS, ModalDialog } from './modaldialog';
 
 beforeEach(() => {
   jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-GB' } as Localization.Locale]);

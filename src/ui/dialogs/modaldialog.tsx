@@ -17,7 +17,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from '../motion/animation';
-import { useDialogOpen, useModalLayer } from './modalstack';
+import { useModalLayer } from './modalstack';
 import { useDialogFocus } from './dialogfocus';
 import { InertView } from '../a11y/inertview';
 
@@ -131,16 +131,6 @@ export function ModalDialog({
   );
 }
 
-/** The pages under the root: out of reach while a modal dialog is open over them. */
-export function BehindDialogs({ children }: { children: ReactNode }) {
-  return (
-    <InertView hidden={useDialogOpen()} style={styles.pages}>
-      {children}
-    </InertView>
-  );
-}
-
 const styles = StyleSheet.create({
-  pages: { flex: 1 },
   place: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import LogoImage from '../../../assets/logo.svg';
-import { pictureAccessibility } from './svgicon';
+import { pictureAccessibility } from './iconpicture';
 
 export interface LogoProps {
   size: number;

@@ -1,6 +1,6 @@
-// The Material icons the app draws, each taken as its own SVG file, and the toolkit's icon setting
-// that draws them: react-native-paper's components name an icon, and this resolves the name here
-// instead of in an icon font, so that no font or glyph map ships.
+// The Material icons the app draws, each taken as its own SVG file, for the toolkit's icon setting
+// (papersettings.tsx): react-native-paper's components name an icon, and this resolves the name
+// here instead of in an icon font, so that no font or glyph map ships.
 import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
@@ -10,7 +10,7 @@ import Summarize from '@material-design-icons/svg/filled/summarize.svg';
 import BookOutlined from '@material-design-icons/svg/outlined/book.svg';
 import SummarizeOutlined from '@material-design-icons/svg/outlined/summarize.svg';
 
-import { IconPicture } from './svgicon';
+import { IconPicture } from './iconpicture';
 
 /** Each icon under its Material name ("book_outlined" for the outlined variant of "book"). */
 export const MATERIAL_ICONS: ReadonlyMap<string, FC<SvgProps>> = new Map([
@@ -21,7 +21,7 @@ export const MATERIAL_ICONS: ReadonlyMap<string, FC<SvgProps>> = new Map([
   ['arrow_back', ArrowBack],
 ]);
 
-interface PaperIconProps {
+export interface PaperIconProps {
   name: string;
   color?: string;
   size: number;
@@ -36,8 +36,3 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
   // Icons are pictures of a direction (the back arrow): mirrored where text runs right to left.
   return <IconPicture Icon={Icon} size={size} color={color} mirrored={direction === 'rtl'} testID={testID} />;
 }
-
-/** The toolkit's settings: its components draw their icons with `PaperIcon`. */
-export const paperSettings = {
-  icon: (props: PaperIconProps) => <PaperIcon {...props} />,
-};

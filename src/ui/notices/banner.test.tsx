@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { LocalizationsProvider } from '../../l10n/localizations';
 import { showErrorNotice, showTutorialListNotice } from '../../services/banners';
 import { baselineTheme } from '../theme';
-import { BannerHost, SLIDE_MS } from './banner';
+import { BannerHost } from './banner';
+import { SLIDE_MS } from './bannerview';
 
 /** The texts of the banners standing, top to bottom of the host's list. */
 const alerts = () => screen.queryAllByText(/./).map((text) => text.props.children as string);

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localizations';
 import { showErrorNotice } from '../../services/banners';
-import { _login } from '../../session/signin';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
 import type { PageProps } from '../navigation';
@@ -18,6 +17,8 @@ import { FourDotsLoader } from '../motion/loadingdots';
 import { Logo } from '../icons/logo';
 import { InertView } from '../a11y/inertview';
 import { TavrinAppBar } from '../widgets/tavrinappbar';
+import { laterCode, preloadLaterCode } from '../shell/latercode';
+import type { LaterCode } from '../shell/latercodeloader.types';
 
 /**
  * A field's floating label, drawn only: the field is named by its accessibility label, and the
@@ -52,14 +53,23 @@ export function LoginPage({ navigation }: PageProps<'Login'>) {
     );
   }, [busy]);
 
-  const login = () =>
-    void _login(email, password, {
-      releaseFocus: () => Keyboard.dismiss(),
-      setBusy,
-      openOverview: () => navigation.replace('Overview'),
-    }).then((notice) => {
+  const login = () => {
+    const signIn = ({ _login }: LaterCode) =>
+      _login(email, password, {
+        releaseFocus: () => Keyboard.dismiss(),
+        setBusy,
+        openOverview: () => navigation.replace('Overview'),
+      });
+    // Where the code is there (nearly always: it loads while the student types), the sign-in starts
+    // within the tap; code that cannot be loaded is a server out of reach.
+    const code = laterCode();
+    const started = code
+      ? signIn(code)
+      : preloadLaterCode().then(signIn, () => 'noServerConnection' as const);
+    void started.then((notice) => {
       if (notice !== undefined) showErrorNotice(notice);
     });
+  };
 
   const onBackground = theme.colors.onBackground;
   const field = {
