@@ -11,6 +11,7 @@
 import { ConnectionFailure } from './exceptions';
 import type { Transport, TransportExports } from './transport.types';
 import type { FetchLike } from './transportcore';
+import { sharedLoad } from './sharedload';
 
 export const BROWSER_REQUESTS_PER_ORIGIN = 6;
 
@@ -35,9 +36,8 @@ type TransportCode = typeof import('./transportcore');
  * the next request tries again.
  */
 export function browserTransport(load: () => Promise<TransportCode>): Transport {
-  let core: Promise<Transport> | undefined;
-  const ready = (): Promise<Transport> => {
-    core ??= load().then(
+  const ready = sharedLoad(() =>
+    load().then(
       ({ createTransport }) =>
         createTransport({
           // Never from the browser's cache, nor into it: the service's answers are the student's
@@ -51,12 +51,10 @@ export function browserTransport(load: () => Promise<TransportCode>): Transport 
           platformQueues: isPageOrigin,
         }),
       (error: unknown) => {
-        core = undefined;
         throw new ConnectionFailure('The transport could not be loaded.', { cause: error });
       },
-    );
-    return core;
-  };
+    ),
+  );
   return {
     send: (request) => ready().then((sending) => sending.send(request)),
     prepare: () => ready().then(() => undefined),

@@ -2,6 +2,7 @@
 // scripts/generate-licenses.mjs, one per platform (generated/licenses.web.json, a chunk of its own
 // on the web, and licenses.native.txt, a file the phones ship beside their bytecode), and read
 // only when the licence page asks (./licenselist); kept once loaded, asked for anew after a failure.
+import { sharedLoad } from '../../services/sharedload';
 import { readLicenseList } from './licenselist';
 
 export interface LicenseEntry {
@@ -28,14 +29,7 @@ export function unpackLicenses({ paragraphs, packages }: PackedLicenseList): Lic
   );
 }
 
-let loaded: Promise<readonly LicenseEntry[]> | undefined;
-
-export function loadLicenses(): Promise<readonly LicenseEntry[]> {
-  return (loaded ??= readLicenseList().then(
-    (list) => unpackLicenses(list),
-    (error: unknown) => {
-      loaded = undefined;
-      throw error;
-    },
-  ));
-}
+/** The licence list, read once; a read that failed is tried again when the page opens anew. */
+export const loadLicenses: () => Promise<readonly LicenseEntry[]> = sharedLoad(() =>
+  readLicenseList().then(unpackLicenses),
+);

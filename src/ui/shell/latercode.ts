@@ -3,11 +3,11 @@
 // page has been drawn, or sooner where it is needed sooner.
 import { useEffect, useState } from 'react';
 
+import { sharedLoad } from '../../services/sharedload';
 import { bundledLaterCode, loadLaterCode } from './latercodeloader';
 import type { LaterCode } from './latercodeloader.types';
 
 let code: LaterCode | undefined = bundledLaterCode;
-let pending: Promise<LaterCode> | undefined;
 
 /** The code where it is there, else undefined. */
 export function laterCode(): LaterCode | undefined {
@@ -15,16 +15,9 @@ export function laterCode(): LaterCode | undefined {
 }
 
 /** Starts loading the code, once; a failed load is tried again by the next call. */
-export function preloadLaterCode(): Promise<LaterCode> {
-  pending ??= loadLaterCode().then(
-    (arrived) => (code = arrived),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const preloadLaterCode: () => Promise<LaterCode> = sharedLoad(() =>
+  loadLaterCode().then((arrived) => (code = arrived)),
+);
 
 /**
  * The code for a component that draws with it: there at once where it is, else loaded while

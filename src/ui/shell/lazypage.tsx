@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localizations';
+import { sharedLoad } from '../../services/sharedload';
 import { FourDotsLoader } from '../motion/loadingdots';
 
 export interface LazyPage<P extends object> {
@@ -18,18 +19,7 @@ export interface LazyPage<P extends object> {
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  function preload(): Promise<ComponentType<P>> {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const preload = sharedLoad(() => load().then((component) => (loaded = component)));
 
   function Page(props: P) {
     const [component, setComponent] = useState(() => loaded);
