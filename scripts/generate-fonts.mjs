@@ -37,6 +37,30 @@ const UNICODE_RANGES = [
   [0x20ac, 0x20ac],
 ];
 
+/**
+ * The layout features a browser applies to Latin text unless a style asks for others (HarfBuzz's
+ * default shaping features); no page of the app asks for others. Inter's optional ones (stylistic
+ * sets, tabular and slashed figures, fractions, small capitals) and the glyphs only they reach were
+ * almost half of each file.
+ */
+const SHAPING_FEATURES = [
+  'abvm',
+  'blwm',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'rvrn',
+];
+
 const characters = UNICODE_RANGES.flatMap(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
 ).join('');
@@ -62,8 +86,7 @@ mkdirSync(web, { recursive: true });
 for (const face of faces) {
   const ttf = readFileSync(path.join(source, face.from));
   writeFileSync(path.join(assets, `${face.name}.ttf`), ttf);
-  // Layout features (kerning, ligatures, tabular figures) are kept for the characters kept.
-  const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2', keepFeatures: SHAPING_FEATURES });
   writeFileSync(path.join(web, `${face.name}.woff2`), woff2);
   // The range the page declares is what the subset holds: Inter lacks a few of the characters
   // asked for (the soft hyphen, U+0149), which stay with the system face.

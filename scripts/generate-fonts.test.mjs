@@ -56,3 +56,40 @@ test('the range covers the app’s texts and the service’s Latin data, and lea
   for (const needed of 'äöüßÄÖÜéłŁőčřžñ–„“”‘’•…€') assert.ok(covered.has(needed.codePointAt(0)), needed);
   for (const other of 'ЖΩạ→😀') assert.ok(!covered.has(other.codePointAt(0)), other);
 });
+
+/** Each glyph's outline and place as HarfBuzz shapes `text` with the face's default features. */
+function shaped(sfnt, text) {
+  const font = new hb.Font(new hb.Face(new hb.Blob(sfnt)));
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  return buffer
+    .getGlyphInfosAndPositions()
+    .map(({ codepoint, cluster, x_advance, x_offset, y_offset }) =>
+      [cluster, x_advance, x_offset, y_offset, font.glyphToPath(codepoint)].join(' '),
+    );
+}
+
+test('the cut-down faces draw the app’s texts as the whole faces do', async () => {
+  // Contextual forms (the colon between figures), ligatures, kerning and accents.
+  const samples = [
+    '10:15–11:45 Uhr, 12:00 o’clock',
+    'Office 0.134 „Übung“ — fi ffl Tr AV Wa Łódź Őz Čeština ÄÖÜß €5 «x» ‹y› …•',
+    ...['src/l10n/applocalizations_en.ts', 'src/l10n/applocalizations_de.ts'].map((file) =>
+      [...readFileSync(path.join(root, file), 'utf8').matchAll(/'([^'\\]*)'/g)]
+        .map((m) => m[1].replace(/\s+/g, ' '))
+        .join(' '),
+    ),
+  ];
+  const source = path.join(root, 'node_modules', '@expo-google-fonts', 'inter');
+  for (const [cut, whole] of [
+    ['Inter-Regular.woff2', '400Regular/Inter_400Regular.ttf'],
+    ['Inter-Bold.woff2', '700Bold/Inter_700Bold.ttf'],
+  ]) {
+    const subset = await decompress(readFileSync(path.join(root, 'public', 'fonts', cut)));
+    const original = readFileSync(path.join(source, whole));
+    for (const text of samples)
+      assert.deepEqual(shaped(subset, text), shaped(original, text), `${cut}: ${text}`);
+  }
+});
