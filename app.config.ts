@@ -4,6 +4,7 @@
 // loopback for the stand-in service), or no origin at all.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { APP_VERSION } from './src/platform/appversion.cjs';
 import { originProblem } from './src/services/originrule.cjs';
 
 const ORIGIN_VARIABLE = 'EXPO_PUBLIC_TAVRIN_ORIGIN';
@@ -64,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tavrin',
     slug: 'tavrin',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'ios', 'web'],

@@ -1,17 +1,14 @@
-// Device and package facts in a browser: the version comes from the app's own config, the
+// Device and package facts in a browser: the version is the one the build configuration gives, the
 // browser and its operating system from the user agent as far as it tells. A browser has no
 // phone maker and is no device of its own, so it says nothing of either.
-import Constants from 'expo-constants';
-
+import { APP_VERSION } from './appversion.cjs';
 import { type DeviceExports, type DeviceInfo, UNKNOWN } from './device.types';
 
 export const deviceInfo: DeviceInfo = {
   isAndroid: () => false,
 
   async packageInfo() {
-    const version = Constants.expoConfig?.version;
-    if (!version) throw new Error('The app version is not available.');
-    return { version };
+    return { version: APP_VERSION };
   },
 
   async deviceRecord() {
