@@ -3,16 +3,16 @@
 // comes with the root: the other pages load after the first page has been drawn.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from './l10n/localizations';
 import { dynamicSchemes } from './platform/dynamiccolor';
 import type { DynamicSchemes } from './platform/dynamiccolor.types';
+import { setUpSystemBars } from './platform/systembars';
 import { transport } from './services/transport';
 import { isDarkMode, tokenExpired } from './startup';
 import { lazyPage } from './ui/shell/lazypage';
@@ -135,18 +135,7 @@ export function TavrinApp() {
     };
   }, []);
 
-  useEffect(() => {
-    // Loaded here, not with the root: a browser holds no lock and has no system bars, and its page
-    // need not wait for the code.
-    void import('expo-screen-orientation')
-      .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
-      .catch(() => undefined);
-    // Transparent bars; the pages extend behind them (edge-to-edge is always on).
-    void import('expo-system-ui')
-      .then((systemUi) => systemUi.setBackgroundColorAsync('transparent'))
-      .catch(() => undefined);
-    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
-  }, []);
+  useEffect(setUpSystemBars, []);
 
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>

@@ -1,3 +1,4 @@
+/** @platform-free */
 import { browserFacts } from './device.web';
 
 describe('browserFacts', () => {
