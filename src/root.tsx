@@ -3,7 +3,7 @@
 // comes with the root: the other pages load after the first page has been drawn.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as NavigationBar from 'expo-navigation-bar';
+import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
@@ -145,7 +145,7 @@ export function TavrinApp() {
     void import('expo-system-ui')
       .then((systemUi) => systemUi.setBackgroundColorAsync('transparent'))
       .catch(() => undefined);
-    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+    if (Platform.OS === 'android') setNavigationBarStyle('dark');
   }, []);
 
   return (
