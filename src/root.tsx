@@ -138,12 +138,13 @@ export function TavrinApp() {
   useEffect(() => {
     // Loaded here, not with the root: a browser holds no lock and has no system bars, and its page
     // need not wait for the code.
-    void import('expo-screen-orientation')
-      .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
+    const systemBars = import('./ui/shell/systembars');
+    void systemBars
+      .then(({ lockAsync, OrientationLock }) => lockAsync(OrientationLock.PORTRAIT))
       .catch(() => undefined);
     // Transparent bars; the pages extend behind them (edge-to-edge is always on).
-    void import('expo-system-ui')
-      .then((systemUi) => systemUi.setBackgroundColorAsync('transparent'))
+    void systemBars
+      .then(({ setBackgroundColorAsync }) => setBackgroundColorAsync('transparent'))
       .catch(() => undefined);
     if (Platform.OS === 'android') setNavigationBarStyle('dark');
   }, []);
