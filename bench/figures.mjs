@@ -101,17 +101,19 @@ registerRootComponent(App);
  * library the stack prescribes for a need the app has, each imported by the module that defines
  * what it uses and used once, and nothing of the app's own. What it holds:
  * - react-native-paper through its own Babel plugin (each name from the module that defines it; the
- *   two MD3 themes, which its map leaves on the barrel, by path): the form's PaperProvider, Text,
- *   TextInput and Button, and what the app's pages draw with, ThemeProvider, configureFonts, the
- *   MD3 dark theme, Portal, Dialog (title, content, actions), Surface, Divider, TouchableRipple,
- *   IconButton, Icon, BottomNavigation.Bar (Button brings ActivityIndicator; the app uses no Card);
+ *   two MD3 themes, which its map leaves on the barrel, and the navigation bar without its scene
+ *   container, by path): the form's PaperProvider, Text, TextInput and Button, and what the app's
+ *   pages draw with, ThemeProvider, configureFonts, the MD3 dark theme, Portal, Dialog (title,
+ *   content, actions), Surface, Divider, TouchableRipple, IconButton, Icon, BottomNavigation.Bar
+ *   (Button brings ActivityIndicator; the app uses no Card);
  * - expo-sqlite (openDatabaseAsync, execAsync), expo-secure-store (getItemAsync),
  *   @react-native-async-storage/async-storage (getAllKeys), expo-device (modelName,
  *   getPlatformFeaturesAsync), expo-application (nativeApplicationVersion), expo-localization
  *   (getLocales), expo-file-system (File, Paths, write), expo-sharing (shareAsync), expo-asset
  *   (Asset.fromModule on a text file, an asset as Metro takes .txt), expo/fetch (fetch);
  * - react-native-svg's Svg, Path, Circle, Rect, Defs, LinearGradient and Stop, each from its own
- *   module (src/elements/), drawing one icon and one gradient;
+ *   module (src/elements/), drawing one icon and one gradient, its transform parsers replaced by
+ *   the app's stand-in as the app's metro.config.js does;
  * - @pchmn/expo-material3-theme's native module by name (requireOptionalNativeModule, as its
  *   build/index.js calls it), @material/material-color-utilities' Blend.harmonize and hexFromArgb
  *   by their modules (blend/blend.js, utils/string_utils.js: the package exports only its barrel,
@@ -119,7 +121,8 @@ registerRootComponent(App);
  * - expo-status-bar (StatusBar), expo-navigation-bar (setStyle), expo-system-ui
  *   (setBackgroundColorAsync), expo-screen-orientation (lockAsync), react-native-safe-area-context
  *   (SafeAreaProvider, useSafeAreaInsets, SafeAreaView).
- * Built with the app's settings: its .env (tree shaking) and its Babel step for namespace imports.
+ * Built with the app's settings: its .env (tree shaking), its Babel step for namespace imports and
+ * the two resolver rules above.
  */
 const FLOOR_APP = `import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { fetch } from 'expo/fetch';
@@ -128,10 +131,11 @@ import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  BottomNavigation, Button, configureFonts, Dialog, Divider, Icon, IconButton, PaperProvider, Portal,
+  Button, configureFonts, Dialog, Divider, Icon, IconButton, PaperProvider, Portal,
   Surface, Text, TextInput, ThemeProvider, TouchableRipple,
 } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { getItemAsync } from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -205,7 +209,7 @@ function Next() {
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
           </Svg>
         </Surface>
-        <BottomNavigation.Bar
+        <BottomNavigationBar
           navigationState={{ index: tab, routes }}
           onTabPress={({ route }) => setTab(routes.indexOf(route))}
         />
@@ -239,7 +243,10 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** The floor's Metro configuration: text files as assets, the colour utilities by their files. */
+/**
+ * The floor's Metro configuration: text files as assets, the colour utilities by their files,
+ * react-native-svg's transform parsers as the app's stand-in.
+ */
 const FLOOR_METRO_CONFIG = `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const COLOR_UTILITIES = '@material/material-color-utilities/';
@@ -250,6 +257,12 @@ config.resolver = {
   assetExts: [...config.resolver.assetExts, 'txt'],
   resolveRequest: (context, moduleName, platform) => {
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+    if (
+      ['./transform', './transformToRn'].includes(moduleName) &&
+      path.dirname(context.originModulePath).endsWith(path.join('react-native-svg', 'src', 'lib', 'extract'))
+    ) {
+      return { type: 'sourceFile', filePath: ${JSON.stringify(path.join(root, 'src', 'ui', 'icons', 'svgtransformparsers.cjs'))} };
+    }
     if (moduleName.startsWith(COLOR_UTILITIES)) {
       return {
         type: 'sourceFile',
