@@ -12,6 +12,7 @@ module.exports = function (api) {
       production: {
         plugins: [
           ['react-native-paper/babel', { mappings: path.join(__dirname, 'scripts', 'paper-mappings.cjs') }],
+          './scripts/namespace-imports.cjs',
         ],
       },
     },

@@ -26,6 +26,8 @@ module.exports = {
     'bench/*.bench.{ts,mjs}',
     // The release stack-trace check bundles it by path (expo export:embed --entry-file).
     'native/release/logcaller.ts',
+    // metro.config.js resolves react-native-svg's transform parsers to it.
+    'src/ui/icons/svgtransformparsers.cjs',
   ],
   ignoreUnresolved: [
     ...[...new Set(seams())].map((seam) => new RegExp(`(^|/)${escape(seam)}$`)),

@@ -8,6 +8,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const COLOR_UTILITIES = '@material/material-color-utilities/';
 const colorUtilitiesDir = path.join(__dirname, 'node_modules', COLOR_UTILITIES);
 
+// react-native-svg's parsers of transforms given as strings or style lists: no picture of the app
+// has one (src/ui/icons/svgtransformparsers.cjs, which takes their place).
+const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract');
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const svgTransformParsers = path.join(__dirname, 'src', 'ui', 'icons', 'svgtransformparsers.cjs');
+
 // Asked for by packages only in development (expo-sqlite's dev-tools client, under __DEV__):
 // release bundles take an empty module in its place.
 const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
@@ -26,6 +32,12 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest: (context, moduleName, platform) => {
     if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
+    if (
+      SVG_TRANSFORM_PARSERS.has(moduleName) &&
+      path.dirname(context.originModulePath).endsWith(SVG_EXTRACT)
+    ) {
+      return { type: 'sourceFile', filePath: svgTransformParsers };
+    }
     if (moduleName.startsWith(COLOR_UTILITIES)) {
       return {
         type: 'sourceFile',

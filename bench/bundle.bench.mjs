@@ -5,7 +5,10 @@
 // Hermes bytecode, and the time from navigation until the login form is ready (its fields and
 // button drawn, every font they use loaded) in Chromium at 390 × 844, on this machine and phone-like
 // (CPU 4 × slower, 150 ms round trip, 1.6 Mbit/s). The three apps are alternated; medians with
-// min–max. Prints figures; never fails a run.
+// min–max. Beside them, the Android bytecode of the bare form in the app's navigation stack and of
+// the floor: that form with every library the app's stack prescribes, used once and nothing of the
+// app's own (bench/figures.mjs lists what it holds), both with the app's settings. Prints figures;
+// never fails a run.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -26,12 +29,15 @@ import {
   spread,
   table,
   writeBareApp,
+  writeFloorApp,
 } from './figures.mjs';
 
 const RUNS = 9;
 const PHONE_RUNS = 7;
 // --web-only: the web figures alone, without the Android exports (quicker, for working on the web).
 const WEB_ONLY = process.argv.includes('--web-only');
+// --android-only: the Android bytecode figures alone, without the web exports and the browser.
+const ANDROID_ONLY = process.argv.includes('--android-only');
 
 function filesBelow(dir) {
   if (!existsSync(dir)) return [];
@@ -140,6 +146,54 @@ async function formReady(browser, url, options) {
   }
 }
 
+/** The Android bytecode figures alone (--android-only). */
+function printAndroid(android, navigatorBytecode, floorBytecode) {
+  console.log('\nAndroid Hermes bytecode (the bare apps as Expo exports them and with the app’s settings):');
+  table(
+    ['Figure', 'This app', 'Bare app', 'Bare app, app’s settings', '× bare', '× bare, same settings'],
+    [
+      [
+        'Android Hermes bytecode',
+        ...['app', 'bare', 'shakenBare'].map((n) => bytes(android[n].bytecode)),
+      ].concat([
+        ratio(android.app.bytecode, android.bare.bytecode),
+        ratio(android.app.bytecode, android.shakenBare.bytecode),
+      ]),
+      [
+        'Android export, assets',
+        ...['app', 'bare', 'shakenBare'].map((n) => bytes(android[n].assets)),
+        '',
+        '',
+      ],
+    ],
+  );
+  printNavigator(android, navigatorBytecode, floorBytecode);
+  console.log(
+    'Goals: Android bytecode ≤ 1.10 × the bare form in the same navigator, ≤ 1.30 × the plain bare form ' +
+      '(the bare app with the same settings).',
+  );
+}
+
+/** The navigator form's and the floor's bytecode, and the app against both. */
+function printNavigator(android, navigatorBytecode, floorBytecode) {
+  const app = android.app.bytecode;
+  console.log(
+    `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
+      `(React Navigation's native stack): ${bytes(navigatorBytecode.plain)} as Expo exports it, ` +
+      `${ratio(navigatorBytecode.plain, android.bare.bytecode)} × the bare app; ` +
+      `${bytes(navigatorBytecode.shaken)} with the app's settings, ` +
+      `${ratio(navigatorBytecode.shaken, android.shakenBare.bytecode)} × the bare app with them. ` +
+      `This app is ${ratio(app, navigatorBytecode.shaken)} × it with the same settings ` +
+      `(${ratio(app, navigatorBytecode.plain)} × it as Expo exports it).`,
+  );
+  console.log(
+    `The floor, the navigator form with the prescribed libraries and nothing of the app's own, ` +
+      `with the app's settings: ${bytes(floorBytecode)}, ${ratio(floorBytecode, navigatorBytecode.shaken)} × ` +
+      `the navigator form, ${ratio(floorBytecode, android.shakenBare.bytecode)} × the plain bare form. ` +
+      `This app is ${ratio(app, floorBytecode)} × the floor (${bytes(app - floorBytecode)} above it).`,
+  );
+}
+
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'tavrin-bundle-bench-'));
   const servers = [];
@@ -149,6 +203,8 @@ async function main() {
     writeBareApp(bare);
     const navigatorBare = path.join(work, 'navigator-bare');
     writeBareApp(navigatorBare, { navigator: true });
+    const floor = path.join(work, 'floor');
+    writeFloorApp(floor);
     // The app with its own settings (.env: tree shaking, for the web and the phones alike); the
     // bare app both ways.
     const builds = {
@@ -159,10 +215,13 @@ async function main() {
     const web = {};
     const android = {};
     for (const [name, build] of Object.entries(builds)) {
-      console.log(`Exporting ${name} for the web${WEB_ONLY ? '' : ' and for Android'}…`);
-      const webDir = path.join(work, `${name}-web`);
-      exportApp(build.dir, 'web', webDir, build.web);
-      web[name] = { dir: webDir, ...webFigures(webDir) };
+      const platforms = [...(ANDROID_ONLY ? [] : ['the web']), ...(WEB_ONLY ? [] : ['Android'])];
+      console.log(`Exporting ${name} for ${platforms.join(' and ')}…`);
+      if (!ANDROID_ONLY) {
+        const webDir = path.join(work, `${name}-web`);
+        exportApp(build.dir, 'web', webDir, build.web);
+        web[name] = { dir: webDir, ...webFigures(webDir) };
+      }
       if (WEB_ONLY) continue;
       const androidDir = path.join(work, `${name}-android`);
       exportAndroid(build.dir, androidDir, build.android);
@@ -175,6 +234,17 @@ async function main() {
       const navigatorDir = path.join(work, `navigator-bare-${name}-android`);
       exportAndroid(navigatorBare, navigatorDir, settings);
       navigatorBytecode[name] = androidFigures(navigatorDir).bytecode;
+    }
+    let floorBytecode;
+    if (!WEB_ONLY) {
+      console.log('Exporting the floor (the navigator form with the prescribed libraries) for Android…');
+      const floorDir = path.join(work, 'floor-android');
+      exportAndroid(floor, floorDir, WEB_EXPORT_ENV);
+      floorBytecode = androidFigures(floorDir).bytecode;
+    }
+    if (ANDROID_ONLY) {
+      printAndroid(android, navigatorBytecode, floorBytecode);
+      return;
     }
 
     const urls = {};
@@ -239,17 +309,7 @@ async function main() {
         ),
       ],
     );
-    const app = android.app?.bytecode;
-    if (!WEB_ONLY)
-      console.log(
-        `Android Hermes bytecode of the bare form as the first page of the app's navigation stack ` +
-          `(React Navigation's native stack): ${bytes(navigatorBytecode.plain)} as Expo exports it, ` +
-          `${ratio(navigatorBytecode.plain, android.bare.bytecode)} × the bare app; ` +
-          `${bytes(navigatorBytecode.shaken)} with the app's settings, ` +
-          `${ratio(navigatorBytecode.shaken, android.shakenBare.bytecode)} × the bare app with them. ` +
-          `This app is ${ratio(app, navigatorBytecode.shaken)} × it with the same settings ` +
-          `(${ratio(app, navigatorBytecode.plain)} × it as Expo exports it).`,
-      );
+    if (!WEB_ONLY) printNavigator(android, navigatorBytecode, floorBytecode);
     console.log(
       'Goals: Android bytecode ≤ 1.10 × the bare form in the same navigator, ≤ 1.30 × the plain bare ' +
         'form; login page JavaScript gzip ≤ 1.30 ×; login form ready phone-like ≤ 1.30 × (against the ' +

@@ -97,6 +97,208 @@ registerRootComponent(App);
 `;
 
 /**
+ * The floor of this app's bytecode: the bare form in the navigation stack (as above) plus each
+ * library the stack prescribes for a need the app has, each imported by the module that defines
+ * what it uses and used once, and nothing of the app's own. What it holds:
+ * - react-native-paper through its own Babel plugin (each name from the module that defines it; the
+ *   two MD3 themes, which its map leaves on the barrel, and the navigation bar without its scene
+ *   container, by path): the form's PaperProvider, Text, TextInput and Button, and what the app's
+ *   pages draw with, ThemeProvider, configureFonts, the MD3 dark theme, Portal, Dialog (title,
+ *   content, actions), Surface, Divider, TouchableRipple, IconButton, Icon, BottomNavigation.Bar
+ *   (Button brings ActivityIndicator; the app uses no Card);
+ * - expo-sqlite (openDatabaseAsync, execAsync), expo-secure-store (getItemAsync),
+ *   @react-native-async-storage/async-storage (getAllKeys), expo-device (modelName,
+ *   getPlatformFeaturesAsync), expo-application (nativeApplicationVersion), expo-localization
+ *   (getLocales), expo-file-system (File, Paths, write), expo-sharing (shareAsync), expo-asset
+ *   (Asset.fromModule on a text file, an asset as Metro takes .txt), expo/fetch (fetch);
+ * - react-native-svg's Svg, Path, Circle, Rect, Defs, LinearGradient and Stop, each from its own
+ *   module (src/elements/), drawing one icon and one gradient, its transform parsers replaced by
+ *   the app's stand-in as the app's metro.config.js does;
+ * - @pchmn/expo-material3-theme's native module by name (requireOptionalNativeModule, as its
+ *   build/index.js calls it), @material/material-color-utilities' Blend.harmonize and hexFromArgb
+ *   by their modules (blend/blend.js, utils/string_utils.js: the package exports only its barrel,
+ *   so Metro maps its paths to its files as the app's metro.config.js does);
+ * - expo-status-bar (StatusBar), expo-navigation-bar (setStyle), expo-system-ui
+ *   (setBackgroundColorAsync), expo-screen-orientation (lockAsync), react-native-safe-area-context
+ *   (SafeAreaProvider, useSafeAreaInsets, SafeAreaView).
+ * Built with the app's settings: its .env (tree shaking), its Babel step for namespace imports and
+ * the two resolver rules above.
+ */
+const FLOOR_APP = `import { registerRootComponent, requireOptionalNativeModule } from 'expo';
+import { fetch } from 'expo/fetch';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  Button, configureFonts, Dialog, Divider, Icon, IconButton, PaperProvider, Portal,
+  Surface, Text, TextInput, ThemeProvider, TouchableRipple,
+} from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
+import { openDatabaseAsync } from 'expo-sqlite';
+import { getItemAsync } from 'expo-secure-store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getPlatformFeaturesAsync, modelName } from 'expo-device';
+import { nativeApplicationVersion } from 'expo-application';
+import { getLocales } from 'expo-localization';
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Asset } from 'expo-asset';
+import Svg from 'react-native-svg/src/elements/Svg';
+import Path from 'react-native-svg/src/elements/Path';
+import Circle from 'react-native-svg/src/elements/Circle';
+import Rect from 'react-native-svg/src/elements/Rect';
+import Defs from 'react-native-svg/src/elements/Defs';
+import LinearGradient from 'react-native-svg/src/elements/LinearGradient';
+import Stop from 'react-native-svg/src/elements/Stop';
+import { Blend } from '@material/material-color-utilities/blend/blend.js';
+import { hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
+import { StatusBar } from 'expo-status-bar';
+import { setStyle } from 'expo-navigation-bar';
+import { setBackgroundColorAsync } from 'expo-system-ui';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import TEXT from './floor.txt';
+
+${BARE_FORM}
+const Stack = createNativeStackNavigator();
+const Login = ({ navigation }) => <Form onLogin={() => navigation.replace('Next')} />;
+const theme = { ...MD3DarkTheme, fonts: configureFonts({ config: { fontFamily: 'sans-serif' } }) };
+
+function Next() {
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(true);
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    openDatabaseAsync('floor.db').then((db) => db.execAsync('CREATE TABLE IF NOT EXISTS t (x)'));
+    getItemAsync('token');
+    AsyncStorage.getAllKeys();
+    getPlatformFeaturesAsync();
+    new File(Paths.document, 'floor.txt').write(String(modelName) + nativeApplicationVersion + getLocales()[0]?.languageTag);
+    shareAsync(Paths.document.uri);
+    Asset.fromModule(TEXT).downloadAsync();
+    fetch('https://example.org/', { redirect: 'manual' });
+    requireOptionalNativeModule('ExpoMaterial3Theme')?.getSystemThemeAsync();
+    setStyle('dark');
+    setBackgroundColorAsync('transparent');
+    lockAsync(OrientationLock.PORTRAIT);
+  }, []);
+  const routes = [{ key: 'a', title: 'A', focusedIcon: 'home' }, { key: 'b', title: 'B', focusedIcon: 'home' }];
+  return (
+    <ThemeProvider theme={theme}>
+      <SafeAreaView style={{ paddingTop: insets.top }}>
+        <Surface elevation={1}>
+          <TouchableRipple onPress={() => setOpen(true)}>
+            <Text>{hexFromArgb(Blend.harmonize(0xffb3261e, 0xff6750a4))}</Text>
+          </TouchableRipple>
+          <Divider />
+          <IconButton icon="close" onPress={() => {}} />
+          <Icon source="home" size={24} />
+          <Svg width={24} height={24} viewBox="0 0 24 24" color="black">
+            <Circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+            <Path d="M12 6v6l4 2" fill="none" stroke="currentColor" strokeWidth="2" />
+          </Svg>
+          <Svg width="100%" height={24}>
+            <Defs>
+              <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor="white" stopOpacity={1} />
+                <Stop offset="1" stopColor="white" stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
+          </Svg>
+        </Surface>
+        <BottomNavigationBar
+          navigationState={{ index: tab, routes }}
+          onTabPress={({ route }) => setTab(routes.indexOf(route))}
+        />
+      </SafeAreaView>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)}>
+          <Dialog.Title>Title</Dialog.Title>
+          <Dialog.Content><Text>Text</Text></Dialog.Content>
+          <Dialog.Actions><Button onPress={() => setOpen(false)}>OK</Button></Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ThemeProvider>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="Next" component={Next} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+registerRootComponent(App);
+`;
+
+/**
+ * The floor's Metro configuration: text files as assets, the colour utilities by their files,
+ * react-native-svg's transform parsers as the app's stand-in.
+ */
+const FLOOR_METRO_CONFIG = `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const COLOR_UTILITIES = '@material/material-color-utilities/';
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+config.resolver = {
+  ...config.resolver,
+  assetExts: [...config.resolver.assetExts, 'txt'],
+  resolveRequest: (context, moduleName, platform) => {
+    if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+    if (
+      ['./transform', './transformToRn'].includes(moduleName) &&
+      path.dirname(context.originModulePath).endsWith(path.join('react-native-svg', 'src', 'lib', 'extract'))
+    ) {
+      return { type: 'sourceFile', filePath: ${JSON.stringify(path.join(root, 'src', 'ui', 'icons', 'svgtransformparsers.cjs'))} };
+    }
+    if (moduleName.startsWith(COLOR_UTILITIES)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(${JSON.stringify(path.join(root, 'node_modules'))}, moduleName),
+      };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  },
+};
+module.exports = config;
+`;
+
+/** The floor's Babel configuration: Expo's preset, Paper's plugin and the app's namespace step. */
+const FLOOR_BABEL_CONFIG = `module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      production: {
+        plugins: ['react-native-paper/babel', ${JSON.stringify(path.join(root, 'scripts', 'namespace-imports.cjs'))}],
+      },
+    },
+  };
+};
+`;
+
+/** The floor app (FLOOR_APP) in `dir`, its node_modules this project's. */
+export function writeFloorApp(dir) {
+  writeBareApp(dir, { navigator: true });
+  writeFileSync(path.join(dir, 'index.js'), FLOOR_APP);
+  writeFileSync(path.join(dir, 'floor.txt'), 'floor\n');
+  writeFileSync(path.join(dir, 'metro.config.js'), FLOOR_METRO_CONFIG);
+  writeFileSync(path.join(dir, 'babel.config.js'), FLOOR_BABEL_CONFIG);
+}
+
+/**
  * The bare app in `dir`, its node_modules this project's; `navigator` puts its form into the
  * navigation stack.
  */

@@ -34,6 +34,10 @@ const SVG_IMPORT = /^import Svg(?:, \{([^}]*)\})? from "react-native-svg";$/m;
 
 /** The component's source with each react-native-svg element imported by its own module. */
 function byElementModules(source, filename) {
+  // The phone bundles hold no parser of transforms (src/ui/icons/svgtransformparsers.cjs).
+  const transform = /\b(?:transform|gradientTransform|patternTransform)=/.exec(source);
+  if (transform)
+    throw new Error(`${filename}: a transform attribute (${transform[0]}): draw the icon without one`);
   const found = SVG_IMPORT.exec(source);
   if (!found) throw new Error(`${filename}: no react-native-svg import in the converted icon`);
   const names = ['Svg', ...(found[1] ?? '').split(',').map((name) => name.trim())].filter(Boolean);

@@ -3,7 +3,7 @@
 // Neither folder is one a user can open (Android's is private, iOS's is not shown in Files), so
 // the written file is then offered through the system share sheet, to be saved or sent.
 import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import {
   EXPORT_FILE,
@@ -36,9 +36,9 @@ export const exportTarget: ExportTarget = {
 
   async share() {
     const file = new File(Paths.document, EXPORT_FOLDER, EXPORT_FILE);
-    if (!file.exists || !(await Sharing.isAvailableAsync())) return;
+    if (!file.exists || !(await isAvailableAsync())) return;
     // Completes when the sheet is closed, whether or not the user chose a target.
-    await Sharing.shareAsync(file.uri, {
+    await shareAsync(file.uri, {
       mimeType: 'text/plain',
       UTI: 'public.plain-text',
       dialogTitle: EXPORT_FILE,

@@ -1,6 +1,13 @@
 // Device and package facts on a phone, from expo-device and expo-application.
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import { nativeApplicationVersion } from 'expo-application';
+import {
+  getPlatformFeaturesAsync,
+  isDevice,
+  manufacturer,
+  modelName,
+  osVersion,
+  platformApiLevel,
+} from 'expo-device';
 import { Platform } from 'react-native';
 
 import { type DeviceExports, type DeviceInfo, UNKNOWN } from './device.types';
@@ -9,7 +16,7 @@ export const deviceInfo: DeviceInfo = {
   isAndroid: () => Platform.OS === 'android',
 
   async packageInfo() {
-    const version = Application.nativeApplicationVersion;
+    const version = nativeApplicationVersion;
     if (!version) throw new Error('The app version is not available.');
     return { version };
   },
@@ -17,17 +24,17 @@ export const deviceInfo: DeviceInfo = {
   async deviceRecord() {
     const android = Platform.OS === 'android';
     return {
-      systemVersion: Device.osVersion ?? UNKNOWN,
-      manufacturer: Device.manufacturer ?? UNKNOWN,
-      model: Device.modelName ?? UNKNOWN,
-      isPhysicalDevice: Device.isDevice,
-      systemFeatures: android ? await Device.getPlatformFeaturesAsync() : null,
+      systemVersion: osVersion ?? UNKNOWN,
+      manufacturer: manufacturer ?? UNKNOWN,
+      model: modelName ?? UNKNOWN,
+      isPhysicalDevice: isDevice,
+      systemFeatures: android ? await getPlatformFeaturesAsync() : null,
       browser: null,
     };
   },
 
   async androidApiLevel() {
-    const level = Device.platformApiLevel;
+    const level = platformApiLevel;
     if (level === null) throw new Error('The Android API level is not available.');
     return level;
   },
