@@ -4,7 +4,8 @@
 // alternated, medians with min–max: under Playwright, and in a Chromium that no DevTools client
 // watches (see unwatchedPage), as a phone's browser runs. Then the card row at CPU 4 ×: the frames
 // dropped and the longest frame while it is swiped (and snaps), beside a bare row of plain
-// elements swiped alike (alternated) and the same page left idle.
+// elements swiped alike, the same bare row switching its sheet card's texts at each rest
+// (alternated), and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
 // `--card-row` measures the card row only, `--page-load` the tutorial page only; `--unwatched`
 // leaves out the tutorial page's figures under Playwright; `--keep-build` takes the build already
@@ -33,6 +34,8 @@ const RUNS = 5;
 const FRAME_MS = 1000 / 60;
 const FRAMES = 320;
 const SCROLL_RUNS = 5;
+/** The card row's goal: at most this many of FRAMES missed. */
+const FRAME_GOAL = 5;
 const cardRowOnly = process.argv.includes('--card-row');
 const pageLoadOnly = process.argv.includes('--page-load');
 const keepBuild = process.argv.includes('--keep-build');
@@ -342,9 +345,11 @@ async function swipe(page, cdp, { x, y }, distance, steps = 24) {
  * The bare row: 50 slots of 340 holding a card of four lines each, plain elements that the
  * browser scrolls and snaps to the middle by itself (CSS scroll snapping), with no script at all,
  * above a card of plain text. Under the same swipes it tells what the browser's own scrolling
- * costs at this pace, which no row can go below.
+ * costs at this pace, which no row can go below. With `switching`, the least the app must do
+ * beyond that: at each rest on another card, the sheet card's texts become that card's (the
+ * browser's scrollend event and plain DOM, nothing else).
  */
-async function bareRowPage(browser) {
+async function bareRowPage(browser, { switching = false } = {}) {
   const opened = await phonePage(browser, { cpu: PHONE_CPU });
   const card = (i) =>
     `<div class="slot"><div class="card"><b>Tutorial ${i + 1}</b><p>Montag, 10:15 o'clock</p>` +
@@ -361,6 +366,20 @@ async function bareRowPage(browser) {
       `</style><div id="row" data-testid="tutorial-row">${Array.from({ length: 50 }, (_, i) => card(i)).join('')}</div>` +
       `<div class="sheets">${Array.from({ length: 20 }, (_, i) => sheet(i)).join('')}</div>`,
   );
+  if (switching)
+    await opened.page.evaluate(() => {
+      const row = document.getElementById('row');
+      const lines = document.querySelectorAll('.sheets p');
+      let shown = 0;
+      row.addEventListener('scrollend', () => {
+        const card = Math.round(row.scrollLeft / 340);
+        if (card === shown) return;
+        shown = card;
+        lines.forEach((line, i) => {
+          line.textContent = `Sheet ${i + 1} ${(card * 7 + i * 3) % 11}.5 / 10.0`;
+        });
+      });
+    });
   return opened;
 }
 
@@ -377,6 +396,7 @@ async function swipes(page, cdp) {
 async function scrollFrames(session) {
   const app = await phonePage(session.browser, { cpu: PHONE_CPU });
   const bare = await bareRowPage(session.browser);
+  const switching = await bareRowPage(session.browser, { switching: true });
   try {
     await signIn(session, app.page);
     const idle = [];
@@ -388,8 +408,10 @@ async function scrollFrames(session) {
           return frames(app, () => swipes(app.page, app.cdp));
         },
         bare: () => frames(bare, () => swipes(bare.page, bare.cdp)),
+        switching: () => frames(switching, () => swipes(switching.page, switching.cdp)),
         appReports: () => frameReports(app, () => swipes(app.page, app.cdp)),
         bareReports: () => frameReports(bare, () => swipes(bare.page, bare.cdp)),
+        switchingReports: () => frameReports(switching, () => swipes(switching.page, switching.cdp)),
       },
       { warmUp: false },
     );
@@ -398,6 +420,7 @@ async function scrollFrames(session) {
   } finally {
     await app.close();
     await bare.close();
+    await switching.close();
   }
 }
 
@@ -489,7 +512,8 @@ async function pageLoad(session) {
 }
 
 async function cardRow(session) {
-  const { idle, app, bare, appReports, bareReports, offset } = await scrollFrames(session);
+  const { idle, app, bare, switching, appReports, bareReports, switchingReports, offset } =
+    await scrollFrames(session);
   const show = (list) =>
     `${median(list.map((r) => r.dropped))} of ${FRAMES} dropped ` +
     `(${list.map((r) => r.dropped).join(', ')}), longest ${spread(list.map((r) => r.longest))}`;
@@ -502,26 +526,38 @@ async function cardRow(session) {
     );
   };
   console.log(
-    `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ 5 dropped, none > 50 ms):`,
+    `\nCard row at CPU ${PHONE_CPU} × slower, ${SCROLL_RUNS} runs (goal: ≤ ${FRAME_GOAL} dropped, none > 50 ms):`,
   );
   console.log("  The page's animation frames (its main thread):");
   console.log(`    swiped and snapping: ${show(app)}`);
   console.log(`    bare row, swiped:    ${show(bare)}`);
+  console.log(`    the same, switching: ${show(switching)}`);
   console.log(`    idle:                ${show(idle)}`);
-  // Each round's swipes against the bare row's of the same round: the machine's load moves from
-  // minute to minute, and with it the bare row's count, which is this page's floor.
-  const beyond = app.map((r, i) => r.dropped - bare[i].dropped).sort((a, b) => a - b);
-  console.log(`    more than the bare row, per round: ${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`);
+  // Each round's swipes against the bare rows' of the same round: the machine's load moves from
+  // minute to minute, and with it the bare rows' count, which is this page's floor.
+  const beyondRound = (base) => {
+    const beyond = app.map((r, i) => r.dropped - base[i].dropped).sort((a, b) => a - b);
+    return `${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`;
+  };
+  console.log(`    more than the bare row, per round: ${beyondRound(bare)}`);
+  console.log(`    more than the switching bare row, per round: ${beyondRound(switching)}`);
+  // What plain elements drop here is the least any row can: a goal below it is out of reach on
+  // this machine at this moment, whatever the app does.
+  const floor = median(switching.map((r) => r.dropped));
+  console.log(
+    `    the goal of ${FRAME_GOAL} against the switching bare row's ${floor}: ` +
+      (floor > FRAME_GOAL ? 'below the floor here' : 'within reach here'),
+  );
   console.log("  The browser's own frame reports, in traced runs of their own (the whole of the swipes):");
   console.log(`    swiped and snapping: ${showReports(appReports)}`);
   console.log(`    bare row, swiped:    ${showReports(bareReports)}`);
-  const beyondReports = appReports
-    .map((r, i) => r.browserDropped - bareReports[i].browserDropped)
-    .sort((a, b) => a - b);
-  console.log(
-    `    dropped more than the bare row, per round: ${median(beyondReports)} ` +
-      `(${beyondReports[0]}–${beyondReports.at(-1)})`,
-  );
+  console.log(`    the same, switching: ${showReports(switchingReports)}`);
+  const beyondReports = (base) => {
+    const beyond = appReports.map((r, i) => r.browserDropped - base[i].browserDropped).sort((a, b) => a - b);
+    return `${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`;
+  };
+  console.log(`    dropped more than the bare row, per round: ${beyondReports(bareReports)}`);
+  console.log(`    dropped more than the switching bare row, per round: ${beyondReports(switchingReports)}`);
   console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }
 

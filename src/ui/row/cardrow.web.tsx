@@ -217,7 +217,9 @@ const styles = StyleSheet.create({
     // No scroll bar, as on a phone.
     scrollbarWidth: 'none',
   } as ViewStyle,
-  content: { flexDirection: 'row', flexShrink: 0 },
+  // A layer of its own for good: the glide's transform then moves a layer that is already
+  // there, where a layer made for it and dropped after it cost a repaint of the row at both ends.
+  content: { flexDirection: 'row', flexShrink: 0, willChange: 'transform' } as ViewStyle,
 });
 
 ({ CardRow, CardSlot }) satisfies CardRowExports;

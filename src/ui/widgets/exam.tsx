@@ -40,6 +40,24 @@ function widthInto(set: (width: number) => void) {
   };
 }
 
+/**
+ * The sheet's name, drawn again only where it reads otherwise: the sheets of another tutorial are
+ * mostly named as the last one's.
+ */
+const SheetName = memo(function SheetName({ name, color }: { name: string; color: string }) {
+  return (
+    // The group's name says it all; its parts are not read again.
+    <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      numberOfLines={1}
+      style={[styles.name, { color }]}
+    >
+      {name}
+    </Text>
+  );
+});
+
 /** Drawn again only for another record: the sheet list redraws its rows as it lays them out. */
 export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
   const theme = useTheme();
@@ -65,15 +83,7 @@ export const Exam = memo(function Exam({ exam }: { exam: ExamRecord }) {
       style={styles.row}
       onLayout={widthInto(setRowWidth)}
     >
-      {/* The group's name says it all; its parts are not read again. */}
-      <Text
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        numberOfLines={1}
-        style={[styles.name, { color }]}
-      >
-        {cutText(exam.name, EXAM_NAME_KEEP)}
-      </Text>
+      <SheetName name={cutText(exam.name, EXAM_NAME_KEEP)} color={color} />
       <View
         testID="exercises"
         aria-hidden

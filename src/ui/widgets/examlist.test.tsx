@@ -192,6 +192,17 @@ describe('ExamList', () => {
     expect(screen.UNSAFE_getByType(ScrollView)).toBe(list);
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0, animated: false }));
+
+    // Sheets named as the last ones, with other points in a line and a line more: the names
+    // stay, the lines read anew.
+    const drawn = { includeHiddenElements: true };
+    rerender(shown(Array.from({ length: 15 }, (_, i) => sheet(`Aufgabe ${i + 1}`, [1.5, 2.0], [2.0, 4.0]))));
+    const lines = within(screen.getAllByTestId('exercises', drawn)[0])
+      .getAllByText(/ \/ /, drawn)
+      .map((line) => line.props.children);
+    // On a phone each line has its measuring copy beside it.
+    expect([...new Set(lines)]).toEqual(['1.5 / 2.0', '2.0 / 4.0']);
+    expect(screen.getByText('Aufgabe 1', drawn)).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 // ExamList: the sheet card of the tutorial page, the focused tutorial's total points over the
 // list of its sheets, or a hint where it has none.
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -221,16 +221,22 @@ export function ExamList({ exams, ratio, maxPointsSum, pointsSum, pointsAvailabl
   );
 }
 
-/** The line between two sheets, in the sheets' own colour, faint. */
-function SheetDivider() {
-  const theme = useTheme();
-  return (
-    <Divider
-      testID="sheet-divider"
-      style={[styles.sheetDivider, { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.25) }]}
-    />
-  );
-}
+/**
+ * The line between two sheets, in the sheets' own colour, faint. It draws nothing from the list's
+ * props (the sheets beside it), so another tutorial's sheets leave it as it is.
+ */
+const SheetDivider = memo(
+  function SheetDivider() {
+    const theme = useTheme();
+    return (
+      <Divider
+        testID="sheet-divider"
+        style={[styles.sheetDivider, { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.25) }]}
+      />
+    );
+  },
+  () => true,
+);
 
 const styles = StyleSheet.create({
   // On a wide screen the card keeps to a readable width, centred.

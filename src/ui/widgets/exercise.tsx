@@ -1,4 +1,5 @@
 // Exercise: one exercise's line on a sheet, the points reached against the maximum points.
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -16,19 +17,26 @@ export function exerciseLine(exercise: ExerciseRecord, between = '/'): string {
   return `${realToString(exercise.exerciseResultList.points)} ${between} ${realToString(exercise.maxPoints)}`;
 }
 
-export function Exercise({ exercise }: { exercise: ExerciseRecord }) {
-  const theme = useTheme();
-  return (
-    <FitText
-      text={exerciseLine(exercise)}
-      style={[styles.line, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
-      maxFontSize={EXERCISE_FONT_SIZE}
-      minFontSize={EXERCISE_MIN_FONT_SIZE}
-      maxLines={1}
-      overflow="wrap"
-    />
-  );
-}
+/**
+ * Drawn again only where its line reads otherwise: another tutorial's sheets often repeat the
+ * lines of the last one in places.
+ */
+export const Exercise = memo(
+  function Exercise({ exercise }: { exercise: ExerciseRecord }) {
+    const theme = useTheme();
+    return (
+      <FitText
+        text={exerciseLine(exercise)}
+        style={[styles.line, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+        maxFontSize={EXERCISE_FONT_SIZE}
+        minFontSize={EXERCISE_MIN_FONT_SIZE}
+        maxLines={1}
+        overflow="wrap"
+      />
+    );
+  },
+  (before, after) => exerciseLine(before.exercise) === exerciseLine(after.exercise),
+);
 
 const styles = StyleSheet.create({
   // The line spans its column and sits at its right edge, so the column is what it must fit.
