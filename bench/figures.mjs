@@ -101,11 +101,10 @@ registerRootComponent(App);
  * library the stack prescribes for a need the app has, each imported by the module that defines
  * what it uses and used once, and nothing of the app's own. What it holds:
  * - react-native-paper through its own Babel plugin (each name from the module that defines it; the
- *   two MD3 themes, which its map leaves on the barrel, and the navigation bar without its scene
- *   container, by path): the form's PaperProvider, Text, TextInput and Button, and what the app's
- *   pages draw with, ThemeProvider, configureFonts, the MD3 dark theme, Portal, Dialog (title,
- *   content, actions), Surface, Divider, TouchableRipple, IconButton, Icon, BottomNavigation.Bar
- *   (Button brings ActivityIndicator; the app uses no Card);
+ *   two MD3 themes, which its map leaves on the barrel, by path): the form's PaperProvider, Text,
+ *   TextInput and Button, and what the app's pages draw with, ThemeProvider, configureFonts, the
+ *   MD3 dark theme, Portal, Dialog (title, content, actions), Surface, Divider, TouchableRipple,
+ *   IconButton, Icon, BottomNavigation.Bar (Button brings ActivityIndicator; the app uses no Card);
  * - expo-sqlite (openDatabaseAsync, execAsync), expo-secure-store (getItemAsync),
  *   @react-native-async-storage/async-storage (getAllKeys), expo-device (modelName,
  *   getPlatformFeaturesAsync), expo-application (nativeApplicationVersion), expo-localization
@@ -131,11 +130,10 @@ import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  Button, configureFonts, Dialog, Divider, Icon, IconButton, PaperProvider, Portal,
+  BottomNavigation, Button, configureFonts, Dialog, Divider, Icon, IconButton, PaperProvider, Portal,
   Surface, Text, TextInput, ThemeProvider, TouchableRipple,
 } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { getItemAsync } from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -209,7 +207,7 @@ function Next() {
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
           </Svg>
         </Surface>
-        <BottomNavigationBar
+        <BottomNavigation.Bar
           navigationState={{ index: tab, routes }}
           onTabPress={({ route }) => setTab(routes.indexOf(route))}
         />

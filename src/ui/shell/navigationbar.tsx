@@ -5,9 +5,7 @@
 // window has the same destinations in Material 3's navigation rail, one above the other.
 import { useLayoutEffect, useRef } from 'react';
 import { type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-// The bar alone (BottomNavigation.Bar), without the toolkit's scene container around it.
-import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
+import { BottomNavigation, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { keyTarget, type RowKeyEvent } from '../row/rowkeyboard';
 
@@ -63,7 +61,7 @@ export function NavigationBar(props: NavigationBarProps) {
   }, [bar, label]);
   return (
     <View ref={bar} role="navigation" {...({ onKeyDown } as object)}>
-      <BottomNavigationBar
+      <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
         getLabelText={({ route }) => route.title}
