@@ -31,13 +31,9 @@ export function nodeTransportWith(limits: Partial<RequestLimits> = {}) {
 
 export const nodeTransport = nodeTransportWith();
 
-/**
- * The platform keystore's stand-in: a map, optionally slow. `changedElsewhere` reports keys that
- * a test changed in the map directly, as another tab's store changes a browser's.
- */
+/** The platform keystore's stand-in: a map, optionally slow, counting its operations. */
 export function memoryKeystore(delayMs = 0) {
   const data = new Map<string, string>();
-  const watchers: ((key: string) => void)[] = [];
   const wait = () => (delayMs ? new Promise((resolve) => setTimeout(resolve, delayMs)) : Promise.resolve());
   const backend: SecureBackend = {
     get: async (key) => {
@@ -52,12 +48,8 @@ export function memoryKeystore(delayMs = 0) {
       await wait();
       data.delete(key);
     },
-    watch: (changed) => void watchers.push(changed),
   };
-  const changedElsewhere = (...keys: string[]) => {
-    for (const key of keys) for (const changed of watchers) changed(key);
-  };
-  return { backend, data, changedElsewhere };
+  return { backend, data };
 }
 
 export interface RequestWorld {
@@ -122,7 +114,6 @@ export async function startWorld(options: StandInOptions = {}): Promise<RequestW
     signIn(email, userId) {
       keystore.data.set(SecureKeys.token, server.tokenFor(email));
       keystore.data.set(SecureKeys.userId, String(userId));
-      keystore.changedElsewhere(SecureKeys.token, SecureKeys.userId);
     },
     async close() {
       unsubscribe();

@@ -2,7 +2,6 @@
 // request goes through, composed once: by main from the platform's parts, or by a test from its
 // own. HttpRequest and the sequences reach the client installed.
 import type { SecureBackend } from '../storage/securebackend.types';
-import { SecureKeys } from '../storage/keys';
 import { SecureStorage } from '../storage/storage';
 import { validateOrigin } from './config';
 import type { Transport } from './transport.types';
@@ -24,8 +23,7 @@ export class RequestClient {
   constructor({ transport, origin, secureBackend }: RequestClientParts) {
     this.transport = transport;
     this.origin = origin;
-    // Every request reads the token, and every results request the user id as well.
-    this.storage = new SecureStorage(secureBackend, { kept: [SecureKeys.token, SecureKeys.userId] });
+    this.storage = new SecureStorage(secureBackend);
   }
 
   /**

@@ -5,11 +5,6 @@ export interface SecureBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /**
-   * Where others can change the same store (a browser's other tabs): calls `changed` with the key
-   * of each value they write or remove, once it is done.
-   */
-  watch?(changed: (key: string) => void): void;
 }
 
 export interface SecureBackendExports {

@@ -47,19 +47,4 @@ describe('the browser secure store', () => {
     await expect(secureBackend.get('password')).rejects.toThrow();
     await expect(secureBackend.get('token')).rejects.toThrow();
   });
-
-  it('tells a store of another tab which key was written or removed, never the value', async () => {
-    const otherTab = createSecureBackend();
-    const heard: unknown[] = [];
-    otherTab.watch?.((key) => heard.push(key));
-    const own: unknown[] = [];
-    secureBackend.watch?.((key) => own.push(key));
-    await secureBackend.set('token', 'secret-token-value');
-    await secureBackend.remove('token');
-    for (const end = Date.now() + 5000; heard.length < 2 && Date.now() < end;)
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(heard).toEqual(['token', 'token']);
-    // A store does not hear its own changes.
-    expect(own).toEqual([]);
-  });
 });

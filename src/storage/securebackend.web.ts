@@ -1,7 +1,6 @@
 // The encrypted store in a browser: each value is sealed with AES-GCM under a key that
 // WebCrypto created as non-extractable, so page scripts can use it but never read it out.
-// Key and sealed values live in IndexedDB. The page's other tabs share them: each write and removal
-// is announced to them by key (never by value) on a broadcast channel.
+// Key and sealed values live in IndexedDB.
 import { type IDBPDatabase, openDB } from 'idb';
 
 import type { SecureBackend, SecureBackendExports } from './securebackend.types';
@@ -55,22 +54,8 @@ function sealing(iv: Uint8Array, key: string): AesGcmParams {
 }
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** The channel on which the stores of one origin's pages tell each other which key they changed. */
-function openChannel(): BroadcastChannel | undefined {
-  if (typeof BroadcastChannel !== 'function') return undefined;
-  const channel = new BroadcastChannel(DATABASE_NAME);
-  // Outside a page (Node, under test) an open channel would keep the process alive.
-  (channel as { unref?: () => void }).unref?.();
-  return channel;
-}
-
 /** A store over the page's IndexedDB, opened at its first call (a test's, or the app's one). */
 export function createSecureBackend(): SecureBackend {
-  let channel: BroadcastChannel | undefined;
-  const announce = (key: string) => {
-    channel ??= openChannel();
-    channel?.postMessage(key);
-  };
   let opened: Promise<Opened> | undefined;
   const store = (): Promise<Opened> => {
     if (!opened) {
@@ -96,18 +81,10 @@ export function createSecureBackend(): SecureBackend {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(sealing(iv, key), cryptoKey, encoder.encode(value));
       await db.put(VALUES, { iv, data } satisfies Sealed, key);
-      announce(key);
     },
     async remove(key) {
       const { db } = await store();
       await db.delete(VALUES, key);
-      announce(key);
-    },
-    watch(changed) {
-      channel ??= openChannel();
-      channel?.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string') changed(event.data);
-      });
     },
   };
 }
