@@ -503,6 +503,11 @@ async function pageLoad(session) {
   }
   if (unwatched) {
     console.log(`  ratio, unwatched: ${perRound(times.unwatched, times.unwatchedBare)}`);
+    // Against the bare tree that also does what the app's log must do for every request (its
+    // entry echoed to the console as it is written, and stored): the app's own share beyond that.
+    console.log(
+      `  ratio, unwatched, to the bare tree with the log's work: ${perRound(times.unwatched, times.unwatchedLogged)}`,
+    );
     // What a log line and a stored entry for each request cost by themselves: the least the app's
     // figure can be, since its log must do both for every request.
     console.log(

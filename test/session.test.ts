@@ -134,3 +134,18 @@ it('a sign-in while an earlier one still waits for its token leaves the earlier 
     world.server.requests.findLast((r) => r.path.endsWith('/whoami'))?.authorization?.slice('Bearer '.length),
   );
 });
+
+it('after a sign-out and a sign-in with another account, requests carry the new token, never the one read before', async () => {
+  await _login(DEMO_EMAIL, DEMO_PASSWORD, view());
+  await HttpRequest.getLectureList();
+  const firstToken = world.keystore.get('token');
+  signOut(world.storage);
+  await HttpRequest.getLectureList();
+  await _login(ZOE.email, ZOE.password, view());
+  const secondToken = world.keystore.get('token');
+  expect(secondToken).not.toBe(firstToken);
+  world.server.requests.length = 0;
+  await HttpRequest.getLectureList();
+  const sent = new Set(world.server.requests.map((r) => r.authorization));
+  expect(sent).toEqual(new Set([`Bearer ${secondToken}`]));
+});
