@@ -1,15 +1,15 @@
 // The phones' screen and bars. Android draws its navigation bar's buttons as told; iOS has none.
-import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SystemUI from 'expo-system-ui';
+import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import type { SystemBarsExports } from './systembars.types';
 
 export function setUpSystemBars(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  SystemUI.setBackgroundColorAsync('transparent').catch(() => undefined);
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);
+  setBackgroundColorAsync('transparent').catch(() => undefined);
+  if (Platform.OS === 'android') setNavigationBarStyle('dark');
 }
 
 ({ setUpSystemBars }) satisfies SystemBarsExports;
