@@ -17,26 +17,27 @@ export function exerciseLine(exercise: ExerciseRecord, between = '/'): string {
   return `${realToString(exercise.exerciseResultList.points)} ${between} ${realToString(exercise.maxPoints)}`;
 }
 
+export function Exercise({ exercise }: { exercise: ExerciseRecord }) {
+  return <ExerciseLine text={exerciseLine(exercise)} />;
+}
+
 /**
- * Drawn again only where its line reads otherwise: another tutorial's sheets often repeat the
+ * Drawn again only where the line reads otherwise: another tutorial's sheets often repeat the
  * lines of the last one in places.
  */
-export const Exercise = memo(
-  function Exercise({ exercise }: { exercise: ExerciseRecord }) {
-    const theme = useTheme();
-    return (
-      <FitText
-        text={exerciseLine(exercise)}
-        style={[styles.line, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
-        maxFontSize={EXERCISE_FONT_SIZE}
-        minFontSize={EXERCISE_MIN_FONT_SIZE}
-        maxLines={1}
-        overflow="wrap"
-      />
-    );
-  },
-  (before, after) => exerciseLine(before.exercise) === exerciseLine(after.exercise),
-);
+const ExerciseLine = memo(function ExerciseLine({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <FitText
+      text={text}
+      style={[styles.line, { color: withAlpha(theme.colors.onSecondaryContainer, 0.8) }]}
+      maxFontSize={EXERCISE_FONT_SIZE}
+      minFontSize={EXERCISE_MIN_FONT_SIZE}
+      maxLines={1}
+      overflow="wrap"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   // The line spans its column and sits at its right edge, so the column is what it must fit.
