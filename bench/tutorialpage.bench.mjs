@@ -328,6 +328,12 @@ async function frames({ page, cdp }, during) {
   return { dropped, longest };
 }
 
+/** How many more frames each run missed than the base's run of its round, by `key`: median (min–max). */
+function beyond(runs, base, key) {
+  const more = runs.map((run, i) => run[key] - base[i][key]).sort((a, b) => a - b);
+  return `${median(more)} (${more[0]}–${more.at(-1)})`;
+}
+
 /** A finger's swipe across the row: down, `distance` to the left over `steps` frames, up. */
 async function swipe(page, cdp, { x, y }, distance, steps = 24) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -540,12 +546,8 @@ async function cardRow(session) {
   console.log(`    idle:                ${show(idle)}`);
   // Each round's swipes against the bare rows' of the same round: the machine's load moves from
   // minute to minute, and with it the bare rows' count, which is this page's floor.
-  const beyondRound = (base) => {
-    const beyond = app.map((r, i) => r.dropped - base[i].dropped).sort((a, b) => a - b);
-    return `${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`;
-  };
-  console.log(`    more than the bare row, per round: ${beyondRound(bare)}`);
-  console.log(`    more than the switching bare row, per round: ${beyondRound(switching)}`);
+  console.log(`    more than the bare row, per round: ${beyond(app, bare, 'dropped')}`);
+  console.log(`    more than the switching bare row, per round: ${beyond(app, switching, 'dropped')}`);
   // What plain elements drop here is the least any row can: a goal below it is out of reach on
   // this machine at this moment, whatever the app does.
   const floor = median(switching.map((r) => r.dropped));
@@ -557,12 +559,12 @@ async function cardRow(session) {
   console.log(`    swiped and snapping: ${showReports(appReports)}`);
   console.log(`    bare row, swiped:    ${showReports(bareReports)}`);
   console.log(`    the same, switching: ${showReports(switchingReports)}`);
-  const beyondReports = (base) => {
-    const beyond = appReports.map((r, i) => r.browserDropped - base[i].browserDropped).sort((a, b) => a - b);
-    return `${median(beyond)} (${beyond[0]}–${beyond.at(-1)})`;
-  };
-  console.log(`    dropped more than the bare row, per round: ${beyondReports(bareReports)}`);
-  console.log(`    dropped more than the switching bare row, per round: ${beyondReports(switchingReports)}`);
+  console.log(
+    `    dropped more than the bare row, per round: ${beyond(appReports, bareReports, 'browserDropped')}`,
+  );
+  console.log(
+    `    dropped more than the switching bare row, per round: ${beyond(appReports, switchingReports, 'browserDropped')}`,
+  );
   console.log(`  (the row stood at ${offset} px after the swipes: ${offset / 340} cards on)`);
 }
 
