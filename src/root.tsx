@@ -1,10 +1,8 @@
-// The application root: the store that holds it back until start-up shows it, the navigator with
-// its pages, the themes and the dynamic colours they are built from. Only the login page's code
-// comes with the root: the other pages load after the first page has been drawn.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The application root: the store that holds it back until start-up shows it, the pages, the
+// themes and the dynamic colours they are built from. Only the login page's code comes with the
+// root: the other pages load after the first page has been drawn.
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,11 +13,11 @@ import type { DynamicSchemes } from './platform/dynamiccolor.types';
 import { setUpSystemBars } from './platform/systembars';
 import { transport } from './services/transport';
 import { isDarkMode, tokenExpired } from './startup';
-import { lazyPage } from './ui/shell/lazypage';
 import { useLoadOnce } from './ui/loadonce';
-import type { PageProps, RootStackParamList } from './ui/navigation';
-import { LoginPage } from './ui/pages/login';
 import { laterCode, preloadLaterCode } from './ui/shell/latercode';
+import { licenseDetail, licenses } from './ui/shell/licensepages';
+import { PageHost } from './ui/shell/pagehost';
+import type { PageHostHandle } from './ui/shell/pagehost.types';
 import type { LaterCode } from './ui/shell/latercodeloader.types';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
 import { initialMetrics } from './ui/windowmetrics';
@@ -44,28 +42,17 @@ function subscribeRoot(listener: () => void): () => void {
   return () => rootListeners.delete(listener);
 }
 
-const overview = lazyPage<PageProps<'Overview'>>(() =>
-  import('./ui/pages/afterlogin').then((page) => page.OverviewPage),
-);
-const licenses = lazyPage<PageProps<'Licenses'>>(() =>
-  import('./ui/pages/licenses').then((page) => page.LicensesPage),
-);
-const licenseDetail = lazyPage<PageProps<'LicenseDetail'>>(() =>
-  import('./ui/pages/licenses').then((page) => page.LicenseDetailPage),
-);
-
 /** The code that sending a request needs, where it comes on demand; a failure waits for a request. */
 function prepareTransport(): Promise<void> {
   return transport.prepare?.().catch(() => undefined) ?? Promise.resolve();
 }
 
 /**
- * The code the login page's button runs, then that of the pages after the login page, the
- * overview's first; a failure waits for the tap or the page.
+ * The code the login page's button runs, with the overview's, then that of the licence pages; a
+ * failure waits for the tap or the page.
  */
 function prefetchLaterPages(): void {
   void Promise.all([preloadLaterCode().catch(() => undefined), prepareTransport()])
-    .then(() => overview.preload())
     .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
     .catch(() => undefined);
 }
@@ -82,7 +69,7 @@ export function showRoot(): void {
   };
   if (firstPage === 'Overview') {
     void prepareTransport();
-    void Promise.allSettled([overview.preload(), preloadLaterCode()]).then(show);
+    void preloadLaterCode().then(show, show);
   } else show();
 }
 
@@ -102,7 +89,7 @@ export function TavrinApp() {
   const theme = brightness === 'dark' ? darkTheme : lightTheme;
 
   // A token the service refuses ends the sign-in: back to a new login page, whatever is open.
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const pages = useRef<PageHostHandle>(null);
   useEffect(() => {
     // Every request comes from the code after the login page: the watch starts as that code
     // arrives, before any of it can have had an answer.
@@ -110,9 +97,7 @@ export function TavrinApp() {
     let stop: (() => void) | undefined;
     const watch = ({ watchRefusedToken }: LaterCode) => {
       if (!live) return;
-      stop = watchRefusedToken(() => {
-        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      });
+      stop = watchRefusedToken(() => pages.current?.showLogin());
     };
     const code = laterCode();
     if (code) watch(code);
@@ -121,7 +106,7 @@ export function TavrinApp() {
       live = false;
       stop?.();
     };
-  }, [navigation]);
+  }, []);
 
   useEffect(() => {
     // Once the first page is drawn, while the student types.
@@ -146,24 +131,12 @@ export function TavrinApp() {
           <RenderErrorBoundary>
             {(restarts) => (
               <BehindDialogs>
-                <NavigationContainer
+                <PageHost
                   key={restarts}
-                  ref={navigation}
-                  documentTitle={{ formatter: () => 'Tavrin' }}
-                >
-                  <Stack.Navigator
-                    initialRouteName={restarts > 0 ? 'Login' : firstPage}
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: theme.colors.background },
-                    }}
-                  >
-                    <Stack.Screen name="Login" component={LoginPage} />
-                    <Stack.Screen name="Overview" component={overview.Page} />
-                    <Stack.Screen name="Licenses" component={licenses.Page} />
-                    <Stack.Screen name="LicenseDetail" component={licenseDetail.Page} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                  ref={pages}
+                  firstPage={restarts > 0 ? 'Login' : firstPage}
+                  background={theme.colors.background}
+                />
               </BehindDialogs>
             )}
           </RenderErrorBoundary>
@@ -177,13 +150,11 @@ export function TavrinApp() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // expo-status-bar declares its web component without props (on the web it draws nothing).
 const StatusBar = ExpoStatusBar as (props: { style: 'light' | 'dark' }) => ReactNode;
 
 // Chosen once, when the frame is first built; sign-in and sign-out replace pages themselves.
-let firstPage: keyof RootStackParamList = 'Login';
+let firstPage: 'Login' | 'Overview' = 'Login';
 
 /**
  * Asks the platform for its dynamic colours once per process, harmonized; absent until the

@@ -198,7 +198,7 @@ describe(`the password field on ${Platform.OS}`, () => {
     jest.spyOn(Localization, 'useLocales').mockReturnValue([{ languageTag: 'en-US' } as Localization.Locale]);
     render(
       <InApp>
-        <LoginPage navigation={{} as never} route={{ key: 'login', name: 'Login' } as never} />
+        <LoginPage navigation={{} as never} />
       </InApp>,
     );
     const input = screen.getByTestId('password');

@@ -9,8 +9,8 @@ import { useAppLocalizations } from '../../l10n/localizations';
 import { showErrorNotice } from '../../services/banners';
 import { withAlpha } from '../color';
 import { typography } from '../theme';
-import type { PageProps } from '../navigation';
 import { usePageFocus } from '../a11y/pagefocus';
+import type { FocusEvents } from '../a11y/pagefocus.types';
 import { FORM_MAX_WIDTH } from '../widths';
 import { AutofillGroup, emailFieldProps, passwordAutoComplete } from '../form/autofillgroup';
 import { FourDotsLoader } from '../motion/loadingdots';
@@ -32,7 +32,12 @@ function fieldLabel(text: string) {
   );
 }
 
-export function LoginPage({ navigation }: PageProps<'Login'>) {
+export interface LoginPageProps {
+  /** What the page needs of the navigation stack, which in a browser its first page stands outside. */
+  readonly navigation: FocusEvents & { replace(page: 'Overview'): void };
+}
+
+export function LoginPage({ navigation }: LoginPageProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const [email, setEmail] = useState('');
