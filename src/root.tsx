@@ -16,7 +16,7 @@ import { isDarkMode, tokenExpired } from './startup';
 import { useLoadOnce } from './ui/loadonce';
 import { laterCode, preloadLaterCode } from './ui/shell/latercode';
 import { licenseDetail, licenses } from './ui/shell/licensepages';
-import { PageHost } from './ui/shell/pagehost';
+import { PageHost, preloadStack } from './ui/shell/pagehost';
 import type { PageHostHandle } from './ui/shell/pagehost.types';
 import type { LaterCode } from './ui/shell/latercodeloader.types';
 import { lightStatusBarIcons, themeFor } from './ui/theme';
@@ -48,11 +48,12 @@ function prepareTransport(): Promise<void> {
 }
 
 /**
- * The code the login page's button runs, with the overview's, then that of the licence pages; a
- * failure waits for the tap or the page.
+ * The code the login page's button runs, with the overview's and the stack's, then that of the
+ * licence pages; a failure waits for the tap or the page.
  */
 function prefetchLaterPages(): void {
   void Promise.all([preloadLaterCode().catch(() => undefined), prepareTransport()])
+    .then(preloadStack)
     .then(() => Promise.all([licenses.preload(), licenseDetail.preload()]))
     .catch(() => undefined);
 }
@@ -69,7 +70,7 @@ export function showRoot(): void {
   };
   if (firstPage === 'Overview') {
     void prepareTransport();
-    void preloadLaterCode().then(show, show);
+    void Promise.allSettled([preloadLaterCode(), preloadStack()]).then(show);
   } else show();
 }
 

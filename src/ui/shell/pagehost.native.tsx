@@ -17,4 +17,9 @@ export function PageHost({ firstPage, background, ref }: PageHostProps) {
   return <PageStack ref={ref} pages={pages} initialRouteName={firstPage} background={background} />;
 }
 
-({ PageHost }) satisfies PageHostExports;
+/** The bundle holds the stack. */
+export function preloadStack(): Promise<void> {
+  return Promise.resolve();
+}
+
+({ PageHost, preloadStack }) satisfies PageHostExports;

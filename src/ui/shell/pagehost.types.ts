@@ -19,4 +19,9 @@ export interface PageHostProps {
 
 export interface PageHostExports {
   PageHost(props: PageHostProps): React.ReactNode;
+  /**
+   * Loads the code of the stack, where it comes on demand, so that the stack is drawn at once when
+   * it takes over; a failure waits for the stack to be drawn.
+   */
+  preloadStack(): Promise<void>;
 }

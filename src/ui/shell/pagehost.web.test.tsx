@@ -6,7 +6,7 @@ import { InApp } from '../../../test/inapp';
 import type { LoginPageProps } from '../pages/login';
 import type { PageHostHandle } from './pagehost.types';
 import type { PageStackProps } from './pagestack';
-import { PageHost } from './pagehost.web';
+import { PageHost, preloadStack } from './pagehost.web';
 
 // A login page that keeps what is typed into it, and counts the reports that it came to the top.
 const mockFocusReports = jest.fn();
@@ -28,9 +28,8 @@ function MockStack({ initialRouteName, background, ref }: PageStackProps) {
   useImperativeHandle(ref, () => ({ showLogin: mockStackResets }));
   return <Text>{`Stack from ${initialRouteName} on ${background}`}</Text>;
 }
-jest.mock('./stackcode', () => ({
-  loadStackCode: () => Promise.resolve({ PageStack: MockStack, OverviewPage: () => null }),
-}));
+const mockLoadStackCode = jest.fn(() => Promise.resolve({ PageStack: MockStack, OverviewPage: () => null }));
+jest.mock('./stackcode', () => ({ loadStackCode: () => mockLoadStackCode() }));
 
 async function renderHost(firstPage: 'Login' | 'Overview') {
   const handle = createRef<PageHostHandle>();
@@ -49,6 +48,18 @@ beforeEach(() => {
 });
 
 describe('the pages in a browser', () => {
+  // First, while the stack's code has not been asked for yet.
+  it('a start signed in draws the stack at once where its code was loaded before', async () => {
+    await preloadStack();
+    expect(mockLoadStackCode).toHaveBeenCalledTimes(1);
+    render(
+      <InApp>
+        <PageHost firstPage="Overview" background="#fefefe" />
+      </InApp>,
+    );
+    expect(screen.getByText('Stack from Overview on #fefefe')).toBeTruthy();
+  });
+
   it('a first login page stands alone, a refused token gives a new one, and its sign-in hands over to the stack at the overview', async () => {
     const handle = await renderHost('Login');
     expect(screen.queryByText(/^Stack/)).toBeNull();
@@ -66,11 +77,5 @@ describe('the pages in a browser', () => {
     // From now on the stack brings the login page itself.
     act(() => handle.current!.showLogin());
     expect(mockStackResets).toHaveBeenCalledTimes(1);
-  });
-
-  it('a start signed in opens the stack at the overview', async () => {
-    await renderHost('Overview');
-    expect(screen.getByText('Stack from Overview on #fefefe')).toBeTruthy();
-    expect(screen.queryByTestId('email')).toBeNull();
   });
 });

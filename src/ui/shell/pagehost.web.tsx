@@ -62,4 +62,11 @@ export function PageHost({ firstPage, background, ref }: PageHostProps) {
   );
 }
 
-({ PageHost }) satisfies PageHostExports;
+export function preloadStack(): Promise<void> {
+  return stack.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+({ PageHost, preloadStack }) satisfies PageHostExports;
