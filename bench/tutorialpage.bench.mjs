@@ -177,6 +177,8 @@ async function bareRun(session) {
   const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
   try {
     await page.goto(`${session.url}${BLANK_PAGE}`);
+    // The same room in the timeline as the app's page has, so that both keep every request's entry.
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     return await page.evaluate(bareTree, treeArgs(session));
   } finally {
     await close();
@@ -251,6 +253,8 @@ async function unwatchedBareRun(session, { logged = false } = {}) {
   try {
     await page.send('Page.navigate', { url: `${session.url}${BLANK_PAGE}` });
     await page.evaluate(elementsAppear, { selector: 'title', count: 1 });
+    // The same room in the timeline as the app's page has, so that both keep every request's entry.
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     return await page.evaluate(bareTree, { ...treeArgs(session), logged });
   } finally {
     await page.close();
