@@ -28,8 +28,8 @@ function MockStack({ initialRouteName, background, ref }: PageStackProps) {
   useImperativeHandle(ref, () => ({ showLogin: mockStackResets }));
   return <Text>{`Stack from ${initialRouteName} on ${background}`}</Text>;
 }
-const mockLoadStackCode = jest.fn(() => Promise.resolve({ PageStack: MockStack, OverviewPage: () => null }));
-jest.mock('./stackcode', () => ({ loadStackCode: () => mockLoadStackCode() }));
+const mockLoadCode = jest.fn(() => Promise.resolve({ PageStack: MockStack, OverviewPage: () => null }));
+jest.mock('./afterlogincode', () => ({ loadAfterLoginCode: () => mockLoadCode() }));
 
 async function renderHost(firstPage: 'Login' | 'Overview') {
   const handle = createRef<PageHostHandle>();
@@ -51,7 +51,7 @@ describe('the pages in a browser', () => {
   // First, while the stack's code has not been asked for yet.
   it('a start signed in draws the stack at once where its code was loaded before', async () => {
     await preloadStack();
-    expect(mockLoadStackCode).toHaveBeenCalledTimes(1);
+    expect(mockLoadCode).toHaveBeenCalledTimes(1);
     render(
       <InApp>
         <PageHost firstPage="Overview" background="#fefefe" />

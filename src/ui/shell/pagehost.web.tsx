@@ -7,23 +7,18 @@ import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginPage } from '../pages/login';
+import { loadAfterLoginCode } from './afterlogincode';
 import { lazyPage } from './lazypage';
-import { licenseDetail, licenses } from './licensepages';
 import type { PageHostExports, PageHostProps } from './pagehost.types';
 import type { PageStackHandle, PageStackProps } from './pagestack';
-import { loadStackCode } from './stackcode';
+import { stackPages } from './stackpages';
 
 type StackProps = Omit<PageStackProps, 'pages'>;
 
 /** The stack, with the overview, from the code after the login page. */
 const stack = lazyPage<StackProps>(() =>
-  loadStackCode().then(({ PageStack, OverviewPage }) => {
-    const pages = {
-      Login: LoginPage,
-      Overview: OverviewPage,
-      Licenses: licenses.Page,
-      LicenseDetail: licenseDetail.Page,
-    };
+  loadAfterLoginCode().then(({ PageStack, OverviewPage }) => {
+    const pages = stackPages(OverviewPage);
     return function StackWithPages(props: StackProps) {
       return <PageStack {...props} pages={pages} />;
     };
