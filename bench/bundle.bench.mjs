@@ -78,10 +78,66 @@ function exportAndroid(projectDir, outputDir, settings) {
 }
 
 function androidFigures(distDir) {
-  const bytecode = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android')).filter((f) =>
-    f.endsWith('.hbc'),
-  );
-  return { bytecode: sizeOf(bytecode), assets: sizeOf(filesBelow(path.join(distDir, 'assets'))) };
+  const files = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android'));
+  const bytecode = files.filter((f) => f.endsWith('.hbc'));
+  return {
+    bytecode: sizeOf(bytecode),
+    assets: sizeOf(filesBelow(path.join(distDir, 'assets'))),
+    ownShare: ownShare(files.filter((f) => f.endsWith('.hbc.map'))),
+  };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The numbers of one segment of a source map's mappings (base64 VLQ). */
+function segmentValues(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/**
+ * The share of the bytecode's functions that the app's own modules compiled to, from the export's
+ * source maps: a Hermes map has one line, whose columns are offsets into the bytecode, so each
+ * mapped offset counts up to the next one; Metro lists the sources of node_modules as ignored.
+ * Undefined without a map.
+ */
+function ownShare(maps) {
+  let own = 0;
+  let all = 0;
+  for (const file of maps) {
+    const { mappings, ignoreList = [] } = JSON.parse(readFileSync(file, 'utf8'));
+    const ignored = new Set(ignoreList);
+    const points = [];
+    let column = 0;
+    let source = 0;
+    for (const segment of mappings.split(';')[0].split(',')) {
+      if (!segment) continue;
+      const [columnStep, sourceStep] = segmentValues(segment);
+      column += columnStep;
+      if (sourceStep === undefined) continue;
+      source += sourceStep;
+      points.push([column, source]);
+    }
+    points.sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i + 1 < points.length; i++) {
+      const size = points[i + 1][0] - points[i][0];
+      all += size;
+      if (!ignored.has(points[i][1])) own += size;
+    }
+  }
+  return all > 0 ? own / all : undefined;
 }
 
 const TYPES = {
@@ -191,6 +247,15 @@ function printNavigator(android, navigatorBytecode, floorBytecode) {
       `with the app's settings: ${bytes(floorBytecode)}, ${ratio(floorBytecode, navigatorBytecode.shaken)} × ` +
       `the navigator form, ${ratio(floorBytecode, android.shakenBare.bytecode)} × the plain bare form. ` +
       `This app is ${ratio(app, floorBytecode)} × the floor (${bytes(app - floorBytecode)} above it).`,
+  );
+  const share = android.app.ownShare;
+  if (share === undefined) return;
+  // What the plain goal leaves the app's own code, against what that code comes to by itself.
+  const room = 1.3 * android.shakenBare.bytecode - floorBytecode;
+  console.log(
+    `The app's own modules (its src/, generated/ and entry) are ${(share * 100).toFixed(1)} % of its ` +
+      `bytecode's functions, about ${bytes(Math.round(share * app))} of the file at that share; ` +
+      `1.30 × the plain bare form leaves ${bytes(Math.round(room))} above the floor.`,
   );
 }
 
