@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 import { LoginPage } from '../pages/login';
 import { loadAfterLoginCode } from './afterlogincode';
 import { lazyPage } from './lazypage';
-import type { PageHostExports, PageHostProps } from './pagehost.types';
-import type { PageStackHandle, PageStackProps } from './pagestack';
+import type { PageHostExports, PageHostHandle, PageHostProps } from './pagehost.types';
+import type { PageStackProps } from './pagestack';
 import { stackPages } from './stackpages';
 
 type StackProps = Omit<PageStackProps, 'pages'>;
@@ -29,7 +29,7 @@ export function PageHost({ firstPage, background, ref }: PageHostProps) {
   const [inStack, setInStack] = useState(firstPage === 'Overview');
   // Counts the login pages put in place of the first one (a refused token while it is open).
   const [loginPages, setLoginPages] = useState(0);
-  const stackHandle = useRef<PageStackHandle>(null);
+  const stackHandle = useRef<PageHostHandle>(null);
   useImperativeHandle(
     ref,
     () => ({

@@ -6,11 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type Ref, useImperativeHandle } from 'react';
 
 import type { PageProps, RootStackParamList } from '../navigation';
-
-export interface PageStackHandle {
-  /** A new login page in place of every page on the stack. */
-  showLogin(): void;
-}
+import type { PageHostHandle } from './pagehost.types';
 
 export type StackPages = { readonly [Name in keyof RootStackParamList]: ComponentType<PageProps<Name>> };
 
@@ -19,7 +15,7 @@ export interface PageStackProps {
   readonly initialRouteName: keyof RootStackParamList;
   /** The pages' background colour. */
   readonly background: string;
-  readonly ref?: Ref<PageStackHandle>;
+  readonly ref?: Ref<PageHostHandle>;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
