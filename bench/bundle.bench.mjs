@@ -77,13 +77,12 @@ function exportAndroid(projectDir, outputDir, settings) {
   exportApp(projectDir, 'android', outputDir, settings, ['--source-maps']);
 }
 
+const androidFiles = (distDir) => filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android'));
+
 function androidFigures(distDir) {
-  const files = filesBelow(path.join(distDir, '_expo', 'static', 'js', 'android'));
-  const bytecode = files.filter((f) => f.endsWith('.hbc'));
   return {
-    bytecode: sizeOf(bytecode),
+    bytecode: sizeOf(androidFiles(distDir).filter((f) => f.endsWith('.hbc'))),
     assets: sizeOf(filesBelow(path.join(distDir, 'assets'))),
-    ownShare: ownShare(files.filter((f) => f.endsWith('.hbc.map'))),
   };
 }
 
@@ -113,7 +112,8 @@ function segmentValues(segment) {
  * mapped offset counts up to the next one; Metro lists the sources of node_modules as ignored.
  * Undefined without a map.
  */
-function ownShare(maps) {
+function ownShare(distDir) {
+  const maps = androidFiles(distDir).filter((f) => f.endsWith('.hbc.map'));
   let own = 0;
   let all = 0;
   for (const file of maps) {
@@ -126,15 +126,15 @@ function ownShare(maps) {
       if (!segment) continue;
       const [columnStep, sourceStep] = segmentValues(segment);
       column += columnStep;
-      if (sourceStep === undefined) continue;
-      source += sourceStep;
-      points.push([column, source]);
+      // A segment without a source begins bytecode that maps to none: no module's own.
+      if (sourceStep !== undefined) source += sourceStep;
+      points.push([column, sourceStep === undefined ? null : source]);
     }
     points.sort((a, b) => a[0] - b[0]);
     for (let i = 0; i + 1 < points.length; i++) {
       const size = points[i + 1][0] - points[i][0];
       all += size;
-      if (!ignored.has(points[i][1])) own += size;
+      if (points[i][1] !== null && !ignored.has(points[i][1])) own += size;
     }
   }
   return all > 0 ? own / all : undefined;
@@ -291,6 +291,7 @@ async function main() {
       const androidDir = path.join(work, `${name}-android`);
       exportAndroid(build.dir, androidDir, build.android);
       android[name] = androidFigures(androidDir);
+      if (name === 'app') android.app.ownShare = ownShare(androidDir);
     }
     // The bare form in the navigation stack, the floor of any app on it: both ways as well.
     const navigatorBytecode = {};
