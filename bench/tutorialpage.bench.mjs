@@ -99,6 +99,8 @@ async function appRun(session, { pageConsole = false } = {}) {
  * log batches them).
  */
 async function bareTree({ apiBase, email, password, logged = false }) {
+  // The same room in the timeline as the app's page has, so that both keep every request's entry.
+  performance.setResourceTimingBufferSize(100_000);
   /**
    * A console line and a stored entry for each call (the store opened first). The entries that
    * arrive while a transaction is open wait for it and go into the next one together, as the app's
@@ -177,8 +179,6 @@ async function bareRun(session) {
   const { page, close } = await phonePage(session.browser, { cpu: PHONE_CPU });
   try {
     await page.goto(`${session.url}${BLANK_PAGE}`);
-    // The same room in the timeline as the app's page has, so that both keep every request's entry.
-    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     return await page.evaluate(bareTree, treeArgs(session));
   } finally {
     await close();
@@ -253,8 +253,6 @@ async function unwatchedBareRun(session, { logged = false } = {}) {
   try {
     await page.send('Page.navigate', { url: `${session.url}${BLANK_PAGE}` });
     await page.evaluate(elementsAppear, { selector: 'title', count: 1 });
-    // The same room in the timeline as the app's page has, so that both keep every request's entry.
-    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     return await page.evaluate(bareTree, { ...treeArgs(session), logged });
   } finally {
     await page.close();
