@@ -51,11 +51,14 @@ export function LoginPage({ navigation }: LoginPageProps) {
   const page = useRef<HostInstance>(null);
   const button = useRef<HostInstance>(null);
   const [buttonCentre, setButtonCentre] = useState<{ x: number; y: number } | null>(null);
+  // Measured anew for each sign-in; the answer comes after the overlay's first frame (a browser's
+  // after a timer), and until then the dots are not drawn, rather than drawn in the page's centre.
   useLayoutEffect(() => {
     if (!busy || !page.current) return;
     button.current?.measureLayout(page.current, (x, y, width, height) =>
       setButtonCentre({ x: x + width / 2, y: y + height / 2 }),
     );
+    return () => setButtonCentre(null);
   }, [busy]);
 
   const login = () => {
@@ -195,22 +198,18 @@ export function LoginPage({ navigation }: LoginPageProps) {
           role="region"
           aria-label={texts.loading}
           accessibilityViewIsModal
-          style={[
-            StyleSheet.absoluteFill,
-            styles.overlay,
-            { backgroundColor: withAlpha(theme.colors.background, 0.7) },
-          ]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.background, 0.7) }]}
         >
-          <View
-            style={
-              buttonCentre && [
+          {buttonCentre && (
+            <View
+              style={[
                 styles.dots,
                 { left: buttonCentre.x - DOTS_SIZE / 2, top: buttonCentre.y - DOTS_SIZE / 2 },
-              ]
-            }
-          >
-            <FourDotsLoader size={DOTS_SIZE} color={onBackground} label={texts.loading} />
-          </View>
+              ]}
+            >
+              <FourDotsLoader size={DOTS_SIZE} color={onBackground} label={texts.loading} />
+            </View>
+          )}
         </View>
       )}
     </SafeAreaView>
@@ -245,7 +244,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { ...typography.bold, fontSize: 16 },
-  overlay: { alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute' },
   unseen: { opacity: 0 },
   untouchable: { pointerEvents: 'none' },
