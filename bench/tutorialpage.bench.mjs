@@ -2,10 +2,11 @@
 // slower, from the start of its request to the painted page, beside a bare fetch tree of the same
 // requests (fetch and JSON.parse, the token held in a variable) run in a page of the same origin,
 // alternated, medians with min–max: under Playwright, and in a Chromium that no DevTools client
-// watches (see unwatchedPage), as a phone's browser runs. Then the card row at CPU 4 ×: the frames
-// dropped and the longest frame while it is swiped (and snaps), beside a bare row of plain
-// elements swiped alike, the same bare row switching its sheet card's texts at each rest
-// (alternated), and the same page left idle.
+// watches (see unwatchedPage), as a phone's browser runs; there also beside the bare tree doing
+// what the app must do besides (its log's work, and the credential store's reads at each request),
+// the page's floor. Then the card row at CPU 4 ×: the frames dropped and the longest frame while
+// it is swiped (and snaps), beside a bare row of plain elements swiped alike, the same bare row
+// switching its sheet card's texts at each rest (alternated), and the same page left idle.
 // Builds the test build of the web app into dist/, as npm test does. Prints figures; never fails.
 // `--card-row` measures the card row only, `--page-load` the tutorial page only; `--unwatched`
 // leaves out the tutorial page's figures under Playwright; `--keep-build` takes the build already
@@ -34,6 +35,8 @@ const RUNS = 5;
 const FRAME_MS = 1000 / 60;
 const FRAMES = 320;
 const SCROLL_RUNS = 5;
+/** The tutorial page's goal: at most this many times the bare tree's time. */
+const PAGE_GOAL = 1.3;
 /** The card row's goal: at most this many of FRAMES missed. */
 const FRAME_GOAL = 5;
 const cardRowOnly = process.argv.includes('--card-row');
@@ -96,9 +99,13 @@ async function appRun(session, { pageConsole = false } = {}) {
  * its painted page. With `logged`, each answer also leaves what the app's log must do for every
  * request, and no more: a line of the log's length to the console at once, and the line added to an
  * IndexedDB store, the lines that came while a transaction was open in the next one (as the app's
- * log batches them).
+ * log batches them). With `secure`, each request also reads the token from a credential store at
+ * its barest, as every request of the app must read it anew (and a sheet's results the user id
+ * before it): a value sealed with AES-GCM under a non-extractable WebCrypto key, kept in IndexedDB
+ * (`'indexeddb'`: one get in a transaction of its own) or in localStorage (`'localstorage'`: a
+ * synchronous read, the key in IndexedDB opened once), opened at each read.
  */
-async function bareTree({ apiBase, email, password, logged = false }) {
+async function bareTree({ apiBase, email, password, logged = false, secure = false }) {
   // The same room in the timeline as the app's page has, so that both keep every request's entry.
   performance.setResourceTimingBufferSize(100_000);
   /**
@@ -140,10 +147,65 @@ async function bareTree({ apiBase, email, password, logged = false }) {
   const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
   const headers = { Authorization: `Bearer ${token}` };
   const log = logged ? await bareLog() : () => {};
+  /** The credential store's read of `key`, or null without one. */
+  const bareSecure = async () => {
+    const cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const encoder = new TextEncoder();
+    const decoder = new TextDecoder();
+    const params = (iv, key) => ({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) });
+    const seal = async (key, value) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      return { iv, data: await crypto.subtle.encrypt(params(iv, key), cryptoKey, encoder.encode(value)) };
+    };
+    const open = async (key, { iv, data }) =>
+      decoder.decode(await crypto.subtle.decrypt(params(iv, key), cryptoKey, data));
+    const values = [
+      ['token', token],
+      ['userId', '1'],
+    ];
+    if (secure === 'localstorage') {
+      const text = (bytes) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
+      const bytes = (t) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+      for (const [key, value] of values) {
+        const { iv, data } = await seal(key, value);
+        localStorage.setItem(`bench-${key}`, `${text(iv)}.${text(data)}`);
+      }
+      return (key) => {
+        const [iv, data] = localStorage.getItem(`bench-${key}`).split('.');
+        return open(key, { iv: bytes(iv), data: bytes(data) });
+      };
+    }
+    const db = await new Promise((resolve, reject) => {
+      const opening = indexedDB.open(`bench-secure-${Math.random()}`, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('values');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const request = (mode, work) =>
+      new Promise((resolve, reject) => {
+        const asked = work(db.transaction('values', mode).objectStore('values'));
+        asked.onsuccess = () => resolve(asked.result);
+        asked.onerror = () => reject(asked.error);
+      });
+    for (const [key, value] of values) {
+      const sealed = await seal(key, value);
+      await request('readwrite', (store) => store.put(sealed, key));
+    }
+    return async (key) => open(key, await request('readonly', (store) => store.get(key)));
+  };
+  const readSecure = secure ? await bareSecure() : null;
   let requests = 0;
   const get = async (p) => {
     requests++;
-    const answer = await (await fetch(apiBase + p, { headers })).json();
+    let init = { headers };
+    if (readSecure) {
+      if (p.startsWith('/exercises/')) await readSecure('userId');
+      init = { headers: { Authorization: `Bearer ${await readSecure('token')}` } };
+    }
+    const answer = await (await fetch(apiBase + p, init)).json();
     log(`[INFO] {20 December 2026 06:12:44 PM} [HttpRequest] [get] Successfully loaded ${p}.`);
     return answer;
   };
@@ -247,13 +309,16 @@ async function unwatchedAppRun(session) {
   }
 }
 
-/** The bare tree (`logged`: with the log's work) in a browser that no DevTools client watches. */
-async function unwatchedBareRun(session, { logged = false } = {}) {
+/**
+ * The bare tree (`logged`: with the log's work; `secure`: with the credential store's reads) in a
+ * browser that no DevTools client watches.
+ */
+async function unwatchedBareRun(session, { logged = false, secure = false } = {}) {
   const page = await unwatchedPage({ cpu: PHONE_CPU, hostRule: session.hostRule });
   try {
     await page.send('Page.navigate', { url: `${session.url}${BLANK_PAGE}` });
     await page.evaluate(elementsAppear, { selector: 'title', count: 1 });
-    return await page.evaluate(bareTree, { ...treeArgs(session), logged });
+    return await page.evaluate(bareTree, { ...treeArgs(session), logged, secure });
   } finally {
     await page.close();
   }
@@ -463,6 +528,8 @@ async function pageLoad(session) {
       unwatched: () => unwatchedAppRun(session),
       unwatchedBare: () => unwatchedBareRun(session),
       unwatchedLogged: () => unwatchedBareRun(session, { logged: true }),
+      securedIdb: () => unwatchedBareRun(session, { logged: true, secure: 'indexeddb' }),
+      securedLs: () => unwatchedBareRun(session, { logged: true, secure: 'localstorage' }),
     }),
   });
   const times = Object.fromEntries(
@@ -470,7 +537,7 @@ async function pageLoad(session) {
   );
   console.log(
     `\nTutorial page, ${SHAPE.split('x').slice(0, 2).join(' tutorials × ')} sheets, CPU ${PHONE_CPU} × slower, ` +
-      `${RUNS} runs alternated (goal: ≤ 1.3 × the bare tree):`,
+      `${RUNS} runs alternated (goal: ≤ ${PAGE_GOAL} × the bare tree):`,
   );
   if (watched) {
     console.log('  Under Playwright, which watches the network and the console:');
@@ -493,6 +560,9 @@ async function pageLoad(session) {
       `    bare fetch tree, then a frame: ${spread(times.unwatchedBare)} (${runs.unwatchedBare[0].requests} API requests)`,
     );
     console.log(`    the same with the log's work:  ${spread(times.unwatchedLogged)}`);
+    console.log("    the same with the log's work and the credential store's reads:");
+    console.log(`      values in IndexedDB:         ${spread(times.securedIdb)}`);
+    console.log(`      values in localStorage:      ${spread(times.securedLs)}`);
   } else {
     console.log('  (No unwatched figures: this Node has no WebSocket; run it with npm run bench.)');
   }
@@ -520,6 +590,27 @@ async function pageLoad(session) {
     // figure can be, since its log must do both for every request.
     console.log(
       `  bare tree with the log's work × bare tree, unwatched: ${perRound(times.unwatchedLogged, times.unwatchedBare)}`,
+    );
+    // The token (and a sheet's user id) read anew by every request from an encrypted store, as
+    // the app must: with the log's work, the least the app's page can cost. Of the two stores, the
+    // cheaper here is the floor.
+    const roundMedian = (list) => median(list.map((time, i) => time / times.unwatchedBare[i]));
+    const floors = [
+      ['IndexedDB', times.securedIdb],
+      ['localStorage', times.securedLs],
+    ].sort((a, b) => roundMedian(a[1]) - roundMedian(b[1]));
+    for (const [store, list] of floors)
+      console.log(
+        `  bare tree with the log's work and the reads (${store}) × bare tree: ${perRound(list, times.unwatchedBare)}`,
+      );
+    const [floorStore, floorTimes] = floors[0];
+    const floor = roundMedian(floorTimes);
+    console.log(
+      `  ratio, unwatched, to that floor (${floorStore}): ${perRound(times.unwatched, floorTimes)}`,
+    );
+    console.log(
+      `  the goal of ${PAGE_GOAL} against the floor's ${floor.toFixed(2)}: ` +
+        (floor > PAGE_GOAL ? 'below the floor here' : 'within reach here'),
     );
   }
 }
