@@ -108,6 +108,14 @@ async function appRun(session, { pageConsole = false } = {}) {
 async function bareTree({ apiBase, email, password, logged = false, secure = false }) {
   // The same room in the timeline as the app's page has, so that both keep every request's entry.
   performance.setResourceTimingBufferSize(100_000);
+  /** A database of its own for this run, with one object store named `store`. */
+  const openDatabase = (name, store, options) =>
+    new Promise((resolve, reject) => {
+      const opening = indexedDB.open(`${name}-${Math.random()}`, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(store, options);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
   /**
    * A console line and a stored entry for each call (the store opened first). The entries that
    * arrive while a transaction is open wait for it and go into the next one together, as the app's
@@ -115,12 +123,7 @@ async function bareTree({ apiBase, email, password, logged = false, secure = fal
    * microtask) would be one transaction per answer.
    */
   const bareLog = async () => {
-    const db = await new Promise((resolve, reject) => {
-      const opening = indexedDB.open(`bench-log-${Math.random()}`, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore('log', { autoIncrement: true });
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
+    const db = await openDatabase('bench-log', 'log', { autoIncrement: true });
     let waiting = null;
     let open = false;
     const store = () => {
@@ -147,7 +150,7 @@ async function bareTree({ apiBase, email, password, logged = false, secure = fal
   const { token } = await (await fetch(`${apiBase}/login`, { method: 'POST', body: form })).json();
   const headers = { Authorization: `Bearer ${token}` };
   const log = logged ? await bareLog() : () => {};
-  /** The credential store's read of `key`, or null without one. */
+  /** The credential store, its two values stored: gives its read of a key. */
   const bareSecure = async () => {
     const cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -178,12 +181,7 @@ async function bareTree({ apiBase, email, password, logged = false, secure = fal
         return open(key, { iv: bytes(iv), data: bytes(data) });
       };
     }
-    const db = await new Promise((resolve, reject) => {
-      const opening = indexedDB.open(`bench-secure-${Math.random()}`, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore('values');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
+    const db = await openDatabase('bench-secure', 'values');
     const request = (mode, work) =>
       new Promise((resolve, reject) => {
         const asked = work(db.transaction('values', mode).objectStore('values'));
@@ -568,8 +566,9 @@ async function pageLoad(session) {
   }
   // Each round's app run against its bare run, side by side in time: on a busy machine the load
   // moves from minute to minute, and the ratio of the medians takes runs of different minutes.
+  const roundRatios = (list, bare) => list.map((time, i) => time / bare[i]).sort((a, b) => a - b);
   const perRound = (list, bare) => {
-    const rounds = list.map((time, i) => time / bare[i]).sort((a, b) => a - b);
+    const rounds = roundRatios(list, bare);
     return (
       `${ratio(median(list), median(bare))}; per round ${median(rounds).toFixed(2)} ` +
       `(${rounds[0].toFixed(2)}–${rounds.at(-1).toFixed(2)})`
@@ -594,7 +593,7 @@ async function pageLoad(session) {
     // The token (and a sheet's user id) read anew by every request from an encrypted store, as
     // the app must: with the log's work, the least the app's page can cost. Of the two stores, the
     // cheaper here is the floor.
-    const roundMedian = (list) => median(list.map((time, i) => time / times.unwatchedBare[i]));
+    const roundMedian = (list) => median(roundRatios(list, times.unwatchedBare));
     const floors = [
       ['IndexedDB', times.securedIdb],
       ['localStorage', times.securedLs],
